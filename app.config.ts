@@ -1,0 +1,43 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import editions from './src/config/editions.json';
+
+// One code base, one build per edition: APP_EDITION picks the edition at build time.
+type EditionKey = keyof typeof editions;
+const requested = process.env.APP_EDITION?.trim().toLowerCase() || 'vensa';
+if (!Object.prototype.hasOwnProperty.call(editions, requested)) {
+  throw new Error(`APP_EDITION must be one of ${Object.keys(editions).join(', ')}; got "${requested}"`);
+}
+const edition = editions[requested as EditionKey];
+const bundleIdentifier = process.env[edition.bundleIdSetting] || edition.defaultBundleId;
+const assets = `./src/app/assets/${edition.key}`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: edition.title,
+  slug: edition.name,
+  scheme: edition.name,
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: `${assets}/icon.png`,
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  ios: {
+    bundleIdentifier,
+    supportsTablet: false,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: 'Votre position sert à afficher la distance jusqu’aux sites.',
+      NSCameraUsageDescription: 'L’appareil photo sert à joindre des photos à vos publications.',
+      NSPhotoLibraryUsageDescription:
+        'La photothèque sert à joindre des photos et vidéos à vos publications.',
+    },
+  },
+  android: {
+    package: bundleIdentifier,
+    adaptiveIcon: { foregroundImage: `${assets}/icon.png`, backgroundColor: '#ffffff' },
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
+  web: { favicon: `${assets}/icon.png`, bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-localization'],
+  extra: { edition: edition.key, bundleIdentifier },
+});

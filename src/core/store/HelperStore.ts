@@ -1,0 +1,47 @@
+import type { StateCreator } from 'zustand';
+
+import { initialKeywordState } from '../../posts/store/KeywordStore';
+import { initialQuorvelFilterData } from '../../posts/store/QuorvelStore';
+import { initialSiteState } from '../../sites/store/SiteStore';
+import { INITIAL_PAGE, INITIAL_TOTAL_ITEM, INITIAL_TOTAL_PAGE } from '../requests/paging';
+import type { StoreState } from './Store';
+
+export interface HelperSlice {
+  /** `API.url` followed by "api"; absent until start-up sets it. */
+  apiUrl?: string;
+  setApiUrl: (apiUrl: string) => void;
+  /** Empties the group-scoped slices when the active group changes. */
+  resetStores: () => void;
+  resetAlertStore: () => void;
+  resetGamingStore: () => void;
+  resetKeywordStore: () => void;
+  resetQuorvelStore: () => void;
+  resetSiteStore: () => void;
+}
+
+export const createHelperStore: StateCreator<StoreState, [], [], HelperSlice> = (set, get) => ({
+  apiUrl: undefined,
+  setApiUrl: (apiUrl) => set({ apiUrl }),
+  resetStores: () => {
+    const state = get();
+    state.resetAlertStore();
+    state.resetGamingStore();
+    state.resetKeywordStore();
+    state.resetQuorvelStore();
+    state.resetSiteStore();
+  },
+  resetAlertStore: () => set({ alerts: [] }),
+  resetGamingStore: () => set({ titleIcon: null }),
+  resetKeywordStore: () => set({ ...initialKeywordState }),
+  resetQuorvelStore: () =>
+    set({
+      quorvels: [],
+      // The filter's operations live inside it and must survive the reset.
+      quorvelFilters: { ...get().quorvelFilters, ...initialQuorvelFilterData },
+      quorvelPage: INITIAL_PAGE,
+      quorvelTotalPage: INITIAL_TOTAL_PAGE,
+      quorvelTotalItem: INITIAL_TOTAL_ITEM,
+    }),
+  resetSiteStore: () =>
+    set({ ...initialSiteState, siteQuorvelFilter: { ...get().siteQuorvelFilter, siteId: null } }),
+});

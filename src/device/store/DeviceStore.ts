@@ -1,0 +1,8 @@
+import type { StateCreator } from 'zustand';
+
+import type { StoreState } from '../../core/store/Store';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DeviceSlice {}
+
+export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = () => ({});
