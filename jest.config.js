@@ -13,14 +13,15 @@ const setupFiles = fs
 // Every test runs under the three platforms the app ships on.
 const shared = {
   setupFilesAfterEnv: setupFiles,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  roots: ['<rootDir>/src'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|color|color-.*|zustand|i18next|react-i18next))',
   ],
 };
 
 module.exports = {
-  projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(
-    ({ watchPlugins: _unused, ...preset }) => ({ ...preset, ...shared }),
-  ),
+  projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(({ watchPlugins: _unused, ...preset }) => ({
+    ...preset,
+    ...shared,
+  })),
 };

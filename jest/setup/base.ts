@@ -41,3 +41,16 @@ jest.mock('expo-secure-store', () => {
     __reset: () => items.clear(),
   };
 });
+
+// The running bundle identifier and version, as a phone of this edition reports them.
+// The web has no application identifier, so the web preset keeps the library's own answer (none).
+jest.mock('expo-application', () => {
+  const actual = jest.requireActual('expo-application');
+  const native = actual.applicationId !== null && actual.applicationId !== undefined;
+  return {
+    __esModule: true,
+    ...actual,
+    applicationId: native ? 'com.vensa.app' : null,
+    nativeApplicationVersion: native ? '1.0.0' : null,
+  };
+});

@@ -1,13 +1,21 @@
 import type { StateCreator } from 'zustand';
 
-import { INITIAL_PAGE, INITIAL_TOTAL_ITEM, INITIAL_TOTAL_PAGE } from '../requests/paging';
+import { requestJson, withQuery } from '../requests/apiClient';
+import {
+  INITIAL_PAGE,
+  INITIAL_TOTAL_ITEM,
+  INITIAL_TOTAL_PAGE,
+  pageItems,
+  type PagedAnswer,
+} from '../requests/paging';
 import type { Group } from '../session/types';
 import type { StoreState } from '../store/Store';
 
-/** Filters of the group listing: feature keys to require (true) or exclude (false), and a search text. */
 export interface GroupFilters {
-  features: Record<string, boolean>;
-  query: string;
+  search: string;
+  setSearch: (search: string) => void;
+  /** The search member of the listing query, or nothing when no text is searched. */
+  getQueryFilter: () => { query?: string };
 }
 
 export interface GroupSlice {
@@ -18,14 +26,61 @@ export interface GroupSlice {
   groupTotalItem: number;
   resetGroupPage: () => void;
   incrementGroupPage: () => void;
+  fetchGroups: (requiredFeatures?: readonly string[], excludedFeatures?: readonly string[]) => Promise<void>;
 }
+
+/** The listing query: the page, then the feature filters, then the search text (percent-encoded). */
+export function groupListingPath(
+  page: number,
+  requiredFeatures: readonly string[],
+  excludedFeatures: readonly string[],
+  search: string,
+): string {
+  const features: Record<string, number> = {};
+  for (const key of requiredFeatures) features[`has_${key}_feature`] = 1;
+  for (const key of excludedFeatures) features[`has_${key}_feature`] = 0;
+  return withQuery('applications/own/groups', { page, ...features, query: search || undefined });
+}
+
+// Loads may overlap (a search typed while a load runs); only the latest one may fill the list.
+let latestLoad = 0;
 
 export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (set, get) => ({
   groups: [],
-  groupFilters: { features: {}, query: '' },
+  groupFilters: {
+    search: '',
+    setSearch: (search) => set({ groupFilters: { ...get().groupFilters, search } }),
+    getQueryFilter: () => {
+      const search = get().groupFilters.search;
+      return search ? { query: search } : {};
+    },
+  },
   groupPage: INITIAL_PAGE,
   groupTotalPage: INITIAL_TOTAL_PAGE,
   groupTotalItem: INITIAL_TOTAL_ITEM,
   resetGroupPage: () => set({ groupPage: 0 }),
   incrementGroupPage: () => set({ groupPage: get().groupPage + 1 }),
+
+  fetchGroups: async (requiredFeatures = [], excludedFeatures = []) => {
+    const load = ++latestLoad;
+    let page = get().groupPage;
+    if (page === 0) {
+      set({ groups: [], groupPage: 1 });
+      page = 1;
+    }
+    const path = groupListingPath(page, requiredFeatures, excludedFeatures, get().groupFilters.search);
+    // The listing goes without a session token: the bundle identifier tells the service which app asks.
+    const answer = await requestJson<PagedAnswer<Group>>({
+      method: 'GET',
+      path,
+      token: false,
+      jsonContentType: true,
+    });
+    if (load !== latestLoad) return;
+    set({
+      groups: [...get().groups, ...pageItems(answer)],
+      groupTotalPage: answer.last_page,
+      groupTotalItem: answer.total,
+    });
+  },
 });

@@ -1,8 +1,70 @@
 import type { StateCreator } from 'zustand';
 
+import { requestOrUnknownRecord } from '../../core/requests/apiClient';
+import { describeFailure } from '../../core/requests/apiErrors';
+import { StorageManager } from '../../core/storage/StorageManager';
 import type { StoreState } from '../../core/store/Store';
+import { EventManager } from '../events/EventManager';
+import { getDeviceMetadata } from '../identity/deviceDescription';
+import { getUniqueId } from '../identity/deviceIdentity';
+import { maskToken } from '../notifications/maskToken';
+import { toDeviceBody, type DeviceData } from '../types';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DeviceSlice {}
+export const WAITING_FOR_TOKEN = 'Waiting for registration token, try again later';
 
-export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = () => ({});
+export interface DeviceSlice {
+  /** The device record: identifier, device facts and the stored push token (or null). */
+  getDeviceData: () => Promise<DeviceData>;
+  /**
+   * Registers the phone with the service. With `requireToken` and no token yet, it sends once the
+   * token arrives and fails at once with `WAITING_FOR_TOKEN`. Fails with the service's error record,
+   * or with "Erreur inconnu" when the service could not be reached.
+   */
+  saveDevice: (requireToken?: boolean) => Promise<unknown>;
+}
+
+async function storedToken(): Promise<string | null> {
+  const stored = await StorageManager.getData(StorageManager.AWS_REGISTRATION_TOKEN);
+  return typeof stored === 'string' && stored !== '' ? stored : null;
+}
+
+export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = (_set, get) => ({
+  getDeviceData: async () => {
+    const uuid = await getUniqueId();
+    return {
+      uuid,
+      metadata: getDeviceMetadata(uuid),
+      registration_token: await storedToken(),
+    };
+  },
+
+  saveDevice: async (requireToken = false) => {
+    const device = await get().getDeviceData();
+    console.info('saveDevice', device.uuid, maskToken(device.registration_token), device.metadata);
+
+    if (device.registration_token !== null || !requireToken) {
+      return requestOrUnknownRecord({
+        method: 'POST',
+        path: 'devices',
+        token: get().jwt,
+        body: toDeviceBody(device),
+      });
+    }
+
+    EventManager.once(EventManager.PUSH_NOTIFICATION_REGISTER, (registrationToken) => {
+      // The record is built from storage, so the send follows the write.
+      const sendDevice = () =>
+        get()
+          .saveDevice(false)
+          .catch((failure: unknown) => console.warn('saveDevice failed', describeFailure(failure)));
+      void StorageManager.setData(StorageManager.AWS_REGISTRATION_TOKEN, registrationToken).then(
+        sendDevice,
+        (failure: unknown) => {
+          console.warn('registration token not stored', describeFailure(failure));
+          return sendDevice();
+        },
+      );
+    });
+    throw new Error(WAITING_FOR_TOKEN);
+  },
+});

@@ -1,0 +1,8 @@
+import { useStore, type StoreState } from '../../src/core/store/Store';
+
+const initialState: StoreState = useStore.getState();
+
+/** Puts the central store back to its start values (operations included) between tests. */
+export function resetCentralStore(): void {
+  useStore.setState(initialState, true);
+}

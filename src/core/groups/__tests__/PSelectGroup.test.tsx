@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
+import { resetCentralStore } from '../../../../jest/helpers/store';
+import { themeSpecs } from '../../../config/ThemeSpecs';
+import { useThemeStore } from '../../../config/ThemeStore';
+import { TranslationManager } from '../../translation/TranslationManager';
+import type { Group } from '../../session/types';
+import { useStore } from '../../store/Store';
+import { PSelectGroup, SEARCH_DEBOUNCE_MS } from '../PSelectGroup';
+
+let mockNavigation: FakeNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const lyon: Group = { id: 1, label: 'Agence de Lyon' };
+const grenoble: Group = { id: 2, label: 'Agence de Grenoble' };
+
+function setUp(overrides: Partial<ReturnType<typeof useStore.getState>> = {}) {
+  const fetchGroups = jest.fn(async () => {
+    useStore.setState({ groups: [lyon, grenoble] });
+  });
+  const mocks = {
+    fetchGroups,
+    fetchConnectedUser: jest.fn(async () => undefined),
+    loginAsGuest: jest.fn(async () => ({
+      isAuthenticated: true,
+      redirectRouteName: 'NoticeReview' as const,
+    })),
+    joinGroup: jest.fn(async () => undefined),
+    resetStores: jest.fn(),
+  };
+  useStore.setState({ ...mocks, ...overrides });
+  return mocks;
+}
+
+/** Lets the pending store calls settle (the tests run on fake timers). */
+const settle = () => act(async () => undefined);
+
+describe('PSelectGroup', () => {
+  beforeAll(() => {
+    TranslationManager.init();
+    useThemeStore.getState().setTheme(themeSpecs);
+  });
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetCentralStore();
+    mockNavigation = fakeNavigation(false);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('lists the groups with site and guest features when it first shows', async () => {
+    const { fetchGroups } = setUp();
+    render(<PSelectGroup />);
+    await settle();
+    expect(screen.getByText('Agence de Lyon')).toBeOnTheScreen();
+    expect(screen.getByText('Sélectionnez votre agence')).toBeOnTheScreen();
+    expect(fetchGroups).toHaveBeenCalledWith(['site', 'guest']);
+  });
+
+  it('loads once, 800 ms after the last key, with the typed text', async () => {
+    const { fetchGroups } = setUp();
+    render(<PSelectGroup />);
+    await act(async () => undefined);
+    fetchGroups.mockClear();
+
+    fireEvent.changeText(screen.getByLabelText('Recherchez votre agence'), 'L');
+    fireEvent.changeText(screen.getByLabelText('Recherchez votre agence'), 'Ly');
+    await act(async () => {
+      jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+    });
+    expect(fetchGroups).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(fetchGroups).toHaveBeenCalledTimes(1);
+    expect(useStore.getState().groupFilters.search).toBe('Ly');
+  });
+
+  it('the search button loads at once', async () => {
+    const { fetchGroups } = setUp();
+    render(<PSelectGroup />);
+    await act(async () => undefined);
+    fetchGroups.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+    await act(async () => undefined);
+    expect(fetchGroups).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load ends the loading state and offers a refresh', async () => {
+    setUp({ fetchGroups: jest.fn(async () => Promise.reject(new Error('hors ligne'))) });
+    render(<PSelectGroup />);
+    await settle();
+    expect(screen.getByText('Oups !')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Rafraîchir/ })).toBeOnTheScreen();
+  });
+
+  it('a guest tapping a group enters it as a guest and lands on the route the login named', async () => {
+    const state = setUp();
+    render(<PSelectGroup />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Agence de Lyon' }));
+    await act(async () => undefined);
+    expect(state.loginAsGuest).toHaveBeenCalledWith(lyon);
+    expect(state.joinGroup).toHaveBeenCalledWith(lyon, true);
+    expect(state.resetStores).toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'NoticeReview' }] });
+  });
+
+  it('a refused entry shows the cannot-join dialog naming the group, closed only by its button', async () => {
+    setUp({ loginAsGuest: jest.fn(async () => ({ isAuthenticated: false })) });
+    render(<PSelectGroup />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Agence de Grenoble' }));
+    await act(async () => undefined);
+
+    const message =
+      "Une erreur est survenue lors de l'accès à l'agence Agence de Grenoble. Veuillez réessayer ultérieurement.";
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: "D'accord" }));
+    expect(screen.queryByText(message)).toBeNull();
+  });
+});

@@ -1,0 +1,202 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  type DimensionValue,
+  Image,
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useTheme } from '../../config/ThemeStore';
+import type { User } from '../../core/session/types';
+import { useStore } from '../../core/store/Store';
+import { Features } from '../../device/roles/Role';
+import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { CModal } from '../../ui/dialogs/CModal';
+import { useStyles } from '../../ui/styles/useStyles';
+import { vensaAfterLogin, type LandingRoute } from './afterLoginRule';
+
+const PLACEHOLDER_COLOR = '#2e2e2e';
+
+export interface PLoginScreenProps {
+  /** The edition's rule for where to land; falls back to the login's own route when it names none. */
+  afterLogin?: (user: User | undefined, route: LandingRoute | undefined) => Promise<LandingRoute | undefined>;
+}
+
+/** The shared login screen. */
+export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const styles = useStyles();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const login = useStore((s) => s.login);
+  const logout = useStore((s) => s.logout);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [errorVisible, setErrorVisible] = useState(false);
+
+  useEffect(() => {
+    console.info('prevent back');
+    // Reached by a stack reset: whatever session was held is dropped. Pushed over another route, the
+    // held session (a guest's) stays until a login succeeds.
+    if (!navigation.canGoBack()) {
+      void logout();
+      console.info('logout');
+    }
+  }, [navigation, logout]);
+
+  const submit = useCallback(async () => {
+    setLoading(true);
+    try {
+      const result = await login(email, password);
+      if (!result.isAuthenticated) {
+        setErrorVisible(true);
+        return;
+      }
+      setEmail('');
+      setPassword('');
+      const route = afterLogin
+        ? ((await afterLogin(result.user, result.redirectRouteName)) ?? result.redirectRouteName)
+        : result.redirectRouteName;
+      if (route) navigation.reset({ index: 0, routes: [{ name: route }] });
+    } finally {
+      setLoading(false);
+    }
+  }, [afterLogin, email, login, navigation, password]);
+
+  const fieldWidth: DimensionValue =
+    Platform.OS === 'ios' ? (theme ? theme.dimensions.fullWidth - 4 * theme.padding.xl : '80%') : '100%';
+  const field = [styles.inputText, local.field, { width: fieldWidth }];
+  const joinGroupUrl = theme?.redirect.joinGroup;
+  const forgotPasswordUrl = theme?.redirect.forgotPassword;
+
+  return (
+    <KeyboardAvoidingView style={local.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={[styles.pageContainer, local.page]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {theme && (
+          <Image
+            source={theme.icon}
+            accessibilityRole="image"
+            accessibilityLabel={theme.title}
+            style={{ width: 80, height: 80, borderRadius: theme.radius.sm, marginVertical: theme.margin.xl }}
+          />
+        )}
+        <Text style={styles.h1} accessibilityRole="header">
+          {t('login.form.title')}
+        </Text>
+        <TextInput
+          style={field}
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('login.form.email_placeholder')}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel={t('login.form.email_placeholder')}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <TextInput
+          style={field}
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t('login.form.password_placeholder')}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel={t('login.form.password_placeholder')}
+          secureTextEntry
+          autoComplete="password"
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={() => void submit()}
+        />
+        <Pressable
+          style={[styles.buttonPrimary, local.button, { width: fieldWidth }]}
+          onPress={() => void submit()}
+          accessibilityRole="button"
+        >
+          <Text style={local.primaryLabel}>{t('login.form.login_button')}</Text>
+        </Pressable>
+
+        {Platform.OS === 'android' && joinGroupUrl ? (
+          <View style={[local.invitation, { width: fieldWidth }]}>
+            <Text style={[local.paragraph, local.bold]}>{t('signin.with_code.paragraph_1')}</Text>
+            <Text style={local.paragraph}>{t('signin.with_code.paragraph_2')}</Text>
+            <Pressable
+              style={[styles.buttonPrimaryOutline, local.button]}
+              onPress={() => void Linking.openURL(joinGroupUrl)}
+              accessibilityRole="link"
+            >
+              <Text style={styles.text}>{t('signin.with_code.join_button')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        {forgotPasswordUrl ? (
+          <Pressable
+            style={[styles.buttonPrimaryOutline, local.button, { width: fieldWidth }]}
+            onPress={() => void Linking.openURL(forgotPasswordUrl)}
+            accessibilityRole="link"
+          >
+            <Text style={styles.text}>{t('login.form.lost_password_button')}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      <CLoadingModal visible={loading} />
+      <CModal
+        visible={errorVisible}
+        title={t('login.modal.error.title')}
+        message={t('login.modal.error.message')}
+        validLabel={t('login.modal.error.valid_label')}
+        cancellable={false}
+        onValid={() => setErrorVisible(false)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** This edition's login page: the shared screen with its after-login rule. */
+export function PLogin() {
+  const fetchGroups = useStore((s) => s.fetchGroups);
+  const joinGroup = useStore((s) => s.joinGroup);
+
+  useEffect(() => {
+    // The counter is not reset first: this loads the next page only if an earlier screen left it on one.
+    fetchGroups([Features.SITE, Features.GUEST]).catch((failure: unknown) =>
+      console.warn('fetchGroups', failure),
+    );
+  }, [fetchGroups]);
+
+  const afterLogin = useCallback(
+    (user: User | undefined) =>
+      vensaAfterLogin(user, { groups: () => useStore.getState().groups, joinGroup }),
+    [joinGroup],
+  );
+  return <PLoginScreen afterLogin={afterLogin} />;
+}
+
+const local = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { flexGrow: 1, alignItems: 'center', paddingBottom: 40 },
+  field: { height: 40, marginTop: 10, paddingHorizontal: 10 },
+  button: { marginTop: 10 },
+  primaryLabel: { color: '#f9fafb', fontWeight: '500' },
+  invitation: { marginTop: 20 },
+  paragraph: { color: PLACEHOLDER_COLOR, textAlign: 'center', marginBottom: 5 },
+  bold: { fontWeight: '700' },
+});
