@@ -35,9 +35,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: bundleIdentifier,
     adaptiveIcon: { foregroundImage: `${assets}/icon.png`, backgroundColor: '#ffffff' },
-    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    permissions: [
+      'CAMERA',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'READ_MEDIA_IMAGES',
+      'READ_MEDIA_VIDEO',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { favicon: `${assets}/icon.png`, bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-localization',
+    [
+      'react-native-permissions',
+      { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary', 'Notifications'] },
+    ],
+  ],
   extra: { edition: edition.key, bundleIdentifier },
 });
