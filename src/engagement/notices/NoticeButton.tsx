@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../../config/ThemeStore';
+import { useStyles } from '../../ui/styles/useStyles';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  /** Filled primary, or outlined for the secondary "back" action. */
+  variant?: 'primary' | 'outline';
+  disabled?: boolean;
+  selected?: boolean;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  style?: StyleProp<ViewStyle>;
+}
+
+export function NoticeButton({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  selected,
+  icon,
+  style,
+}: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const frame =
+    variant === 'primary'
+      ? disabled
+        ? styles.buttonPrimaryDisabled
+        : styles.buttonPrimary
+      : disabled
+        ? styles.buttonPrimaryOutlineDisabled
+        : styles.buttonPrimaryOutline;
+  const color = variant === 'primary' ? theme?.color.gray[50] : theme?.color.primary[600];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, selected }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[frame, layout.row, style]}
+    >
+      {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
+      <Text style={[layout.label, { color, fontWeight: theme?.fontWeight.medium }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const layout = StyleSheet.create({
+  row: { gap: 8 },
+  label: { textAlign: 'center' },
+});

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { useStyles } from '../../ui/styles/useStyles';
+import type { Notice, NoticeAnswer } from '../types';
+import { ConsentActions, NavigationRow, QuestionActions } from './NoticeActions';
+import { NOTICE_SIDE_PADDING, NoticeHtml } from './NoticeHtml';
+import { answersOf, noticeKind, type AnswerChoices, type Consents } from './noticeReview';
+
+export interface NoticeReviewWalkProps {
+  notices: readonly Notice[];
+  /** Shows the waiting dialog while the reviews are sent. */
+  sending: boolean;
+  /** Called once the member moves on from the last notice, with every choice made on the way. */
+  onComplete: (choices: AnswerChoices, consents: Consents) => void;
+}
+
+/** Walks the member through the notices one by one; draws nothing when there are none. */
+export function NoticeReviewWalk({ notices, sending, onComplete }: NoticeReviewWalkProps) {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const { height } = useWindowDimensions();
+  // The route has no header, so the page itself keeps clear of the status bar and the home indicator.
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [choices, setChoices] = useState<AnswerChoices>({});
+  const [consents, setConsents] = useState<Consents>({});
+
+  // The list may be fetched again while the screen shows (a return to the foreground) and come back shorter.
+  const shownIndex = Math.min(index, notices.length - 1);
+  const notice = notices[shownIndex];
+
+  const next = (madeChoices: AnswerChoices) => {
+    if (shownIndex < notices.length - 1) setIndex(shownIndex + 1);
+    else onComplete(madeChoices, consents);
+  };
+  const previous = shownIndex > 0 ? () => setIndex(shownIndex - 1) : undefined;
+
+  const renderActions = (current: Notice) => {
+    switch (noticeKind(current)) {
+      case 'question': {
+        const answer = (chosen: NoticeAnswer) => {
+          // The tapped answer goes with the reviews even when this question is the last notice.
+          const madeChoices = { ...choices, [current.id]: chosen.id };
+          setChoices(madeChoices);
+          next(madeChoices);
+        };
+        return (
+          <QuestionActions
+            answers={answersOf(current)}
+            chosenId={choices[current.id]}
+            onAnswer={answer}
+            onPrevious={previous}
+          />
+        );
+      }
+      case 'consent':
+        return (
+          <ConsentActions
+            consented={consents[current.id] === true}
+            onToggle={() => setConsents({ ...consents, [current.id]: consents[current.id] !== true })}
+            onAccept={() => next(choices)}
+            onPrevious={previous}
+          />
+        );
+      case 'plain':
+        return (
+          <NavigationRow
+            primaryLabel={t('legal_notice_review.next')}
+            onPrimary={() => next(choices)}
+            onPrevious={previous}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={[layout.page, styles.pageContainer]}>
+      {notice ? (
+        <ScrollView
+          // A new page per notice, so that each one opens at its top rather than where the last was left.
+          key={notice.id}
+          contentContainerStyle={[
+            layout.content,
+            {
+              minHeight: height,
+              paddingTop: insets.top + PAGE_PADDING,
+              paddingBottom: insets.bottom + PAGE_PADDING,
+            },
+          ]}
+        >
+          <NoticeHtml html={typeof notice.content === 'string' ? notice.content : ''} />
+          <View style={layout.actions}>{renderActions(notice)}</View>
+        </ScrollView>
+      ) : null}
+      <CLoadingModal visible={sending} />
+    </View>
+  );
+}
+
+const PAGE_PADDING = NOTICE_SIDE_PADDING;
+
+const layout = StyleSheet.create({
+  page: { flex: 1 },
+  content: { gap: 20 },
+  // The notice's body spans the window; only the buttons sit inside the page's side margins.
+  actions: { paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
+});

@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { describeFailure } from '../../core/requests/apiErrors';
+import { useStore } from '../../core/store/Store';
+import { finishNoticeReview, leaveEmptyNoticeReview, type NoticeNavigation } from './finishNoticeReview';
+import { sendNoticeReviews, type AnswerChoices, type Consents } from './noticeReview';
+import { NoticeReviewWalk } from './NoticeReviewWalk';
+
+/** Route "NoticeReview": the notices waiting for review, then one review per notice, then "Home". */
+export function PNoticeReview() {
+  const navigation = useNavigation<NoticeNavigation>();
+  const notices = useStore((s) => s.noticesForReview);
+  const sendNoticeReview = useStore((s) => s.sendNoticeReview);
+  const resetNoticesForReview = useStore((s) => s.resetNoticesForReview);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  // Decided on the first show only: the list is emptied later by the walk-through itself.
+  const [nothingToReview] = useState(() => notices.length === 0);
+
+  useEffect(() => {
+    if (nothingToReview) leaveEmptyNoticeReview(navigation);
+  }, [nothingToReview, navigation]);
+
+  const complete = useCallback(
+    async (choices: AnswerChoices, consents: Consents) => {
+      if (sendingRef.current) return;
+      sendingRef.current = true;
+      setSending(true);
+      try {
+        await sendNoticeReviews(notices, choices, consents, sendNoticeReview);
+        resetNoticesForReview();
+      } catch (failure) {
+        // Not shown to the member: the list stays, and the next session restore asks again.
+        console.warn(`Notice reviews not all sent: ${describeFailure(failure)}`);
+      } finally {
+        sendingRef.current = false;
+        setSending(false);
+      }
+      finishNoticeReview(navigation);
+    },
+    [notices, sendNoticeReview, resetNoticesForReview, navigation],
+  );
+
+  if (nothingToReview) return null;
+  return <NoticeReviewWalk notices={notices} sending={sending} onComplete={complete} />;
+}
