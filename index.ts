@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import App from './src/navigation/App';
+import { runEntrySequence } from './src/navigation/startup/entrySequence';
 
-registerRootComponent(App);
+runEntrySequence(App);

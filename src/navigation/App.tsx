@@ -1,29 +1,26 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { themeSpecs } from '../config/ThemeSpecs';
+import { RootStack } from './map/RootStack';
+import { navigationRef } from './navigationRef';
+import { startApp } from './startup/startApp';
 
-// Placeholder root until the navigation map lands: shows the edition's long logo.
+/** The root screen: gesture root, light status bar, and the navigation map. */
 export default function App() {
+  // Reads nothing that changes, so this runs once per start; the cleanup stops the foreground watch.
+  useEffect(() => startApp(), []);
+
   return (
-    <View style={styles.page}>
-      <Image
-        source={themeSpecs.longIcon}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={themeSpecs.title}
-        testID="long-logo"
-      />
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <StatusBar style="light" />
+      <NavigationContainer ref={navigationRef}>
+        <RootStack />
+      </NavigationContainer>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: themeSpecs.color.background,
-  },
-  logo: { height: 50, aspectRatio: 3.5 },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

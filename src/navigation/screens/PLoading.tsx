@@ -28,6 +28,7 @@ export function PLoading({ route }: Props) {
         <Image
           source={theme.longIcon}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel={theme.title}
           style={[

@@ -1,0 +1,89 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { resetCentralStore } from '../../../jest/helpers/store';
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useThemeStore } from '../../config/ThemeStore';
+import { TransportFailure } from '../../core/requests/apiErrors';
+import type { SessionResult } from '../../core/session/types';
+import { useStore } from '../../core/store/Store';
+import { TranslationManager } from '../../core/translation/TranslationManager';
+import App from '../App';
+import { navigationRef } from '../navigationRef';
+
+TranslationManager.init();
+
+const restored: SessionResult = { isAuthenticated: true, redirectRouteName: 'Home' };
+
+/** Captures the application state listener that App installs. */
+function watchAppState() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: jest.fn() };
+  });
+  return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+}
+
+beforeEach(() => {
+  resetCentralStore();
+  useThemeStore.setState({ theme: undefined });
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The group selection screen loads its groups and refreshes the user when it shows.
+  useStore.setState({
+    fetchGroups: jest.fn(async () => undefined),
+    fetchConnectedUser: jest.fn(async () => undefined),
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('hands over the brand configuration and the service address when drawn', async () => {
+  watchAppState();
+  useStore.setState({ autologin: jest.fn(() => Promise.reject(undefined)) });
+  render(<App />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SelectGroup'));
+  expect(useThemeStore.getState().theme).toBe(themeSpecs);
+  expect(useStore.getState().apiUrl).toBe(`${themeSpecs.API.url}api`);
+});
+
+it.each<[string, () => Promise<SessionResult>, string]>([
+  ['no stored token', () => Promise.reject(undefined), 'SelectGroup'],
+  [
+    'an unreachable service',
+    () => Promise.reject(new TransportFailure('unreachable', 'offline')),
+    'SelectGroup',
+  ],
+  ['a restored session', async () => restored, 'HomeTab'],
+])('at start-up with %s, the Loading route gives way to %s', async (_case, autologin, landing) => {
+  watchAppState();
+  useStore.setState({ autologin: jest.fn(autologin) });
+  render(<App />);
+  expect(await screen.findByRole('image', { name: themeSpecs.title })).toBeTruthy();
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(landing));
+});
+
+it.each<[string, unknown, string]>([
+  ['offline: the user stays on the home tab', new TransportFailure('unreachable', 'offline'), 'HomeTab'],
+  [
+    'with a refused token: back to the group selection',
+    { error: 401, message: 'Token invalide' },
+    'SelectGroup',
+  ],
+])('coming back to the foreground %s', async (_case, failure, landing) => {
+  const changeAppState = watchAppState();
+  const autologin = jest.fn<Promise<SessionResult>, []>(async () => restored);
+  useStore.setState({ autologin });
+  render(<App />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomeTab'));
+
+  autologin.mockImplementation(() => Promise.reject(failure));
+  changeAppState('background');
+  changeAppState('active');
+
+  await waitFor(() => expect(autologin).toHaveBeenCalledTimes(2));
+  // Let the failed restore be settled before looking where the user is.
+  await act(async () => undefined);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(landing));
+});

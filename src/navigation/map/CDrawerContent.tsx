@@ -1,0 +1,90 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useStore } from '../../core/store/Store';
+import { RedirectionType } from '../redirection/RedirectionType';
+import type { LoadingParams } from '../routes';
+import { CDrawerEntry } from './CDrawerEntry';
+import { BOTTOM_DRAWER_ROUTE, DRAWER_ENTRIES, isDrawerRoute } from './drawerEntries';
+
+type DrawerRouteRecord = DrawerContentComponentProps['state']['routes'][number];
+
+/** The drawer: the sections in a scrolling list, then a fixed block with the legal notices and the session entry. */
+export function CDrawerContent({ state, navigation }: DrawerContentComponentProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const isGuest = useStore((s) => s.user?.is_guest === true);
+  const focusedKey = state.routes[state.index]?.key;
+
+  const renderEntry = (route: DrawerRouteRecord) => {
+    if (!isDrawerRoute(route.name)) return null;
+    const entry = DRAWER_ENTRIES[route.name];
+    const focused = route.key === focusedKey;
+    const onPress = () =>
+      navigation.dispatch({
+        ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
+        target: state.key,
+      });
+    return (
+      <CDrawerEntry
+        key={route.key}
+        label={t(entry.labelKey)}
+        icon={entry.icon}
+        focused={focused}
+        onPress={onPress}
+      />
+    );
+  };
+
+  const listed = state.routes.filter((route) => route.name !== BOTTOM_DRAWER_ROUTE);
+  const bottom = state.routes.find((route) => route.name === BOTTOM_DRAWER_ROUTE);
+
+  // A guest may log in; a member (or no user at all) logs out through the Loading route's flow.
+  const sessionEntry = isGuest ? (
+    <CDrawerEntry
+      label={t('navigation.drawers.login')}
+      icon="log-out-outline"
+      primary
+      onPress={() => {
+        // Closed first, so that coming back from the login screen shows the section, not the drawer.
+        navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+        navigation.navigate('Login');
+      }}
+    />
+  ) : (
+    <CDrawerEntry
+      label={t('navigation.drawers.logout')}
+      icon="log-out-outline"
+      primary
+      onPress={() =>
+        navigation.dispatch(
+          StackActions.push('Loading', { redirection: RedirectionType.LOGOUT } satisfies LoadingParams),
+        )
+      }
+    />
+  );
+
+  return (
+    <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <ScrollView style={styles.list}>{listed.map(renderEntry)}</ScrollView>
+      <View style={styles.bottom}>
+        {bottom ? renderEntry(bottom) : null}
+        {sessionEntry}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: themeSpecs.color.white },
+  list: { flex: 1 },
+  bottom: {
+    paddingVertical: themeSpecs.padding.md,
+    borderTopWidth: 1,
+    borderTopColor: themeSpecs.color.lightGray,
+  },
+});

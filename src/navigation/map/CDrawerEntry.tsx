@@ -1,0 +1,58 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { createStyles } from '../../ui/styles/createStyles';
+import type { IconName } from './icons';
+
+const shared = createStyles(themeSpecs);
+const { color, margin, padding, radius, border } = themeSpecs;
+const ICON_WIDTH = 25;
+
+interface Props {
+  label: string;
+  icon?: IconName;
+  focused?: boolean;
+  /** Drawn like a primary button (the login or logout entry). */
+  primary?: boolean;
+  onPress: () => void;
+}
+
+/** One row of the drawer: an icon (or its empty space) and a label. */
+export function CDrawerEntry({ label, icon, focused = false, primary = false, onPress }: Props) {
+  const tint = primary ? color.gray[50] : focused ? color.primary[600] : color.gray[700];
+  const labelStyle = primary
+    ? [shared.drawerLabel, { color: tint }]
+    : focused
+      ? shared.drawerLabel_Selected
+      : shared.drawerLabel;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: focused }}
+      style={[styles.row, primary && styles.primary]}
+    >
+      <View style={styles.icon}>{icon ? <Ionicons name={icon} size={ICON_WIDTH} color={tint} /> : null}</View>
+      <Text style={labelStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: padding.md,
+    paddingHorizontal: padding.lg,
+    marginHorizontal: margin.md,
+    marginVertical: margin.sm,
+  },
+  icon: { width: ICON_WIDTH, alignItems: 'center', marginRight: margin.lg },
+  primary: {
+    backgroundColor: color.primary[600],
+    borderColor: color.primary[600],
+    borderWidth: border.sm,
+    borderRadius: radius.sm,
+  },
+});

@@ -1,0 +1,73 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useTranslation } from 'react-i18next';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useStore } from '../../core/store/Store';
+import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
+import { Role } from '../../device/roles/Role';
+import type { DrawerParamList } from '../routes';
+import { CDrawerContent } from './CDrawerContent';
+import { CHeaderLogo, CMenuButton } from './CHeaderControls';
+import { DRAWER_ENTRIES } from './drawerEntries';
+import { SECTION_TABS } from './MainTabs';
+import { screens } from './screens';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const renderDrawerContent = (props: DrawerContentComponentProps) => <CDrawerContent {...props} />;
+const renderLogo = () => <CHeaderLogo />;
+
+/** The main area ("Home"): the sections of the side drawer. */
+export function MainDrawer() {
+  const { t } = useTranslation();
+  // Elected officials get the alerts section; it comes and goes with the active profile's role.
+  const isElu = useStore((s) => AuthorizationManager.hasRole(Role.ELU, s.user));
+  const title = (route: keyof DrawerParamList) => ({ title: t(DRAWER_ENTRIES[route].labelKey) });
+
+  return (
+    <Drawer.Navigator
+      initialRouteName="HomeDrawer"
+      drawerContent={renderDrawerContent}
+      screenOptions={({ navigation }) => ({
+        // "front" is drawn with plain styles on the web as well as on phones.
+        drawerType: 'front',
+        swipeEnabled: false,
+        headerTitle: '',
+        headerStyle: { backgroundColor: themeSpecs.color.white },
+        headerLeft: () => <CMenuButton onPress={() => navigation.toggleDrawer()} />,
+        headerRight: renderLogo,
+      })}
+    >
+      <Drawer.Screen name="HomeDrawer" component={SECTION_TABS.HomeDrawer} options={title('HomeDrawer')} />
+      <Drawer.Screen
+        name="SelectGroupDrawer"
+        component={screens.PSelectGroup}
+        options={title('SelectGroupDrawer')}
+      />
+      <Drawer.Screen
+        name="NewMessageDrawer"
+        component={SECTION_TABS.NewMessageDrawer}
+        options={title('NewMessageDrawer')}
+      />
+      <Drawer.Screen
+        name="SearchDrawer"
+        component={SECTION_TABS.SearchDrawer}
+        options={title('SearchDrawer')}
+      />
+      <Drawer.Screen name="SitesDrawer" component={SECTION_TABS.SitesDrawer} options={title('SitesDrawer')} />
+      {isElu ? (
+        <Drawer.Screen name="AlertsDrawer" component={screens.PAlerts} options={title('AlertsDrawer')} />
+      ) : null}
+      <Drawer.Screen
+        name="SettingsDrawer"
+        component={SECTION_TABS.SettingsDrawer}
+        options={title('SettingsDrawer')}
+      />
+      <Drawer.Screen
+        name="LegalNoticeDrawer"
+        component={screens.PLegalNotice}
+        options={title('LegalNoticeDrawer')}
+      />
+    </Drawer.Navigator>
+  );
+}

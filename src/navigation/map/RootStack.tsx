@@ -1,0 +1,27 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import type { RootStackParamList } from '../routes';
+import { backHeaderOptions, fullScreenOptions } from './backHeader';
+import { MainDrawer } from './MainDrawer';
+import { screens } from './screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The full-screen routes; "Loading" shows first while start-up restores the session. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Loading" component={screens.PLoading} />
+      <Stack.Screen name="NoticeReview" component={screens.PNoticeReview} />
+      <Stack.Screen name="SelectGroup" component={screens.PSelectGroup} />
+      <Stack.Screen name="Home" component={MainDrawer} />
+      <Stack.Screen name="Login" component={screens.PLogin} options={backHeaderOptions} />
+      <Stack.Screen name="Gallery" component={screens.PGallery} options={fullScreenOptions} />
+      <Stack.Screen name="MediaZoom" component={screens.PMediaZoom} options={fullScreenOptions} />
+      <Stack.Screen name="Detail" component={screens.PDetail} options={backHeaderOptions} />
+      <Stack.Screen name="SiteDetail" component={screens.PSiteDetail} options={backHeaderOptions} />
+      <Stack.Screen name="FormNewPassword" component={screens.PFormNewPassword} options={backHeaderOptions} />
+      <Stack.Screen name="Gaming" component={screens.PGaming} options={backHeaderOptions} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,200 @@
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetCentralStore } from '../../../../jest/helpers/store';
+import type { User } from '../../../core/session/types';
+import { useStore } from '../../../core/store/Store';
+import { TranslationManager } from '../../../core/translation/TranslationManager';
+import type { RootStackParamList } from '../../routes';
+import { backHeaderOptions } from '../backHeader';
+import { MainDrawer } from '../MainDrawer';
+
+TranslationManager.init();
+
+const Stack = createStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function LoadingProbe({ route }: StackScreenProps<RootStackParamList, 'Loading'>) {
+  return <Text>{`chargement ${String(route.params?.redirection)}`}</Text>;
+}
+
+function LoginProbe() {
+  return <Text>écran de connexion</Text>;
+}
+
+/** The main area inside a stack holding the two routes its bottom entries lead to. */
+function renderMainArea() {
+  return render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={MainDrawer} />
+        <Stack.Screen name="Loading" component={LoadingProbe} />
+        <Stack.Screen name="Login" component={LoginProbe} options={backHeaderOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const userWithRole = (slug: string, is_guest = false): User => ({
+  id: 1,
+  is_guest,
+  active_profile: { id: 3, role: { slug, label: slug }, group: { id: 7, label: 'Agence' } },
+});
+
+function drawerState(): NavigationState | undefined {
+  const home = navigation.getRootState()?.routes.find((route) => route.name === 'Home');
+  return home?.state as NavigationState | undefined;
+}
+
+function drawerStatus() {
+  const state = drawerState();
+  return state && getDrawerStatusFromState(state as Parameters<typeof getDrawerStatusFromState>[0]);
+}
+
+const ENTRY_LABELS = [
+  'Accueil',
+  "Changer d'agence",
+  'Nouveau message',
+  'Recherche',
+  'Sites',
+  'Alertes',
+  'Paramètres',
+  'Mentions légales',
+];
+
+/** The drawer entries' labels as they appear, top to bottom (the icon-only tabs have no text). */
+function drawerLabels(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((button) => ENTRY_LABELS.find((label) => within(button).queryByText(label) !== null))
+    .filter((label): label is string => label !== undefined);
+}
+
+/** The drawer row whose text is `label` (other screens may show the same word outside a button). */
+function drawerEntry(label: string) {
+  const entry = screen.getAllByRole('button').find((button) => within(button).queryByText(label) !== null);
+  if (!entry) throw new Error(`no drawer entry "${label}"`);
+  return entry;
+}
+
+beforeEach(() => {
+  resetCentralStore();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('drawer entries', () => {
+  it.each<[string, boolean, User | undefined]>([
+    ['an elected official', true, userWithRole('elu')],
+    ['a moderator', false, userWithRole('moderator')],
+    ['a guest', false, userWithRole('guest', true)],
+    ['no user held', false, undefined],
+    ['an error record held as the user', false, { error: 401, message: 'Non autorisé' } as unknown as User],
+  ])('"Alertes" for %s: %s', async (_case, shown, user) => {
+    useStore.setState({ user });
+    renderMainArea();
+    await screen.findByText('Sites');
+    expect(screen.queryByText('Alertes') !== null).toBe(shown);
+  });
+
+  it('puts "Alertes" between "Sites" and "Paramètres", and takes it away when the role changes', async () => {
+    useStore.setState({ user: userWithRole('elu') });
+    renderMainArea();
+    await screen.findByText('Alertes');
+    expect(drawerLabels()).toEqual(ENTRY_LABELS);
+
+    act(() => useStore.setState({ user: userWithRole('user') }));
+    await waitFor(() => expect(screen.queryByText('Alertes')).toBeNull());
+    expect(drawerLabels()).toEqual(ENTRY_LABELS.filter((label) => label !== 'Alertes'));
+  });
+});
+
+describe('session entry', () => {
+  it('offers a guest "Connexion", which opens the login screen with a back arrow', async () => {
+    useStore.setState({ user: userWithRole('guest', true) });
+    renderMainArea();
+    expect(screen.queryByText('Déconnexion')).toBeNull();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(drawerStatus()).toBe('open'));
+    fireEvent.press(screen.getByText('Connexion'));
+
+    await screen.findByText('écran de connexion');
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    // Back on the section it came from, with the drawer put away.
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeTab'));
+    expect(drawerStatus()).toBe('closed');
+  });
+
+  it.each<[string, User | undefined]>([
+    ['a member', userWithRole('user')],
+    ['no user held', undefined],
+  ])('offers %s "Déconnexion", which runs the logout flow behind the Loading route', async (_case, user) => {
+    useStore.setState({ user });
+    renderMainArea();
+    expect(screen.queryByText('Connexion')).toBeNull();
+
+    fireEvent.press(await screen.findByText('Déconnexion'));
+
+    await screen.findByText('chargement logout');
+    // Pushed over the main area, so the flow's own reset replaces both.
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Loading']);
+  });
+});
+
+describe('drawer navigation', () => {
+  it('opens the drawer with the button named "Menu"; the focused entry closes it', async () => {
+    renderMainArea();
+    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(drawerStatus()).toBe('open'));
+
+    fireEvent.press(drawerEntry('Accueil'));
+    await waitFor(() => expect(drawerStatus()).toBe('closed'));
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
+  });
+
+  it.each<[string, string, string]>([
+    ['Nouveau message', 'NewMessageDrawer', 'NewMessageTab'],
+    ['Recherche', 'SearchDrawer', 'SearchTab'],
+    ['Paramètres', 'SettingsDrawer', 'SettingsTab'],
+  ])('the entry "%s" opens %s on the tab %s', async (label, drawerRoute, tab) => {
+    renderMainArea();
+    await screen.findByText(label);
+    fireEvent.press(drawerEntry(label));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(tab));
+    const state = drawerState();
+    expect(state?.routes[state.index]?.name).toBe(drawerRoute);
+  });
+
+  it('moves the drawer selection when a tab is pressed', async () => {
+    renderMainArea();
+    // Tabs draw no text; they are found by their spoken name.
+    // On the web a tab is a link, whose press handler reads the click's button and target.
+    fireEvent.press(await screen.findByLabelText('Recherche'), {
+      button: 0,
+      currentTarget: null,
+      preventDefault: jest.fn(),
+    });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SearchTab'));
+    const state = drawerState();
+    expect(state?.routes[state.index]?.name).toBe('SearchDrawer');
+  });
+});
+
+describe('back header', () => {
+  it('is left out on a route reached by a stack reset', async () => {
+    renderMainArea();
+    await screen.findByRole('button', { name: 'Menu' });
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    await screen.findByText('écran de connexion');
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  });
+});

@@ -1,0 +1,25 @@
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { CBackArrow } from './CHeaderControls';
+
+/** Stack routes with an empty title and no swipe back. */
+export const fullScreenOptions: StackNavigationOptions = { title: '', gestureEnabled: false };
+
+/**
+ * The back header: an empty title and a back arrow, shown only when there is somewhere to go back to.
+ * A route reached by a stack reset has no header at all.
+ */
+export function backHeaderOptions({
+  navigation,
+}: {
+  navigation: StackNavigationProp<ParamListBase>;
+}): StackNavigationOptions {
+  return {
+    ...fullScreenOptions,
+    headerShown: navigation.canGoBack(),
+    headerStyle: { backgroundColor: themeSpecs.color.white },
+    headerLeft: ({ canGoBack }) => (canGoBack ? <CBackArrow onPress={() => navigation.goBack()} /> : null),
+  };
+}

@@ -1,0 +1,40 @@
+import { navigationRef } from '../navigationRef';
+import type { StackRoute } from '../routes';
+import { runLogoutFlow, runSwitchProfileFlow } from './redirectionFlows';
+import { RedirectionType, toRedirectionType } from './RedirectionType';
+
+/** Leaves the flow's last store writes time to settle before the stack is replaced. */
+export const STACK_RESET_DELAY_MS = 100;
+
+export type ResetStack = (route: StackRoute) => void;
+
+function resetStackTo(route: StackRoute): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: route }] });
+}
+
+/** Runs the flows behind the Loading route; each ends with the stack reset to one landing route. */
+export class Redirector {
+  /**
+   * Runs the flow of `kind` ("unknown" for anything else). Completes when the flow's own steps are done;
+   * the stack reset follows 100 ms later. `payload` is carried for flows that may need it; none reads it.
+   */
+  static async redirect(
+    kind: unknown,
+    _payload?: unknown,
+    resetStack: ResetStack = resetStackTo,
+  ): Promise<void> {
+    let landing: StackRoute;
+    switch (toRedirectionType(kind)) {
+      case RedirectionType.LOGOUT:
+        landing = await runLogoutFlow();
+        break;
+      case RedirectionType.SWITCH_PROFILE:
+        landing = await runSwitchProfileFlow();
+        break;
+      default:
+        console.info('Unknown redirection type');
+        return;
+    }
+    setTimeout(() => resetStack(landing), STACK_RESET_DELAY_MS);
+  }
+}

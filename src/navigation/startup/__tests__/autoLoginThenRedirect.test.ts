@@ -1,0 +1,109 @@
+import { resetCentralStore } from '../../../../jest/helpers/store';
+import { TransportFailure } from '../../../core/requests/apiErrors';
+import type { SessionResult } from '../../../core/session/types';
+import { useStore } from '../../../core/store/Store';
+import { autoLoginThenRedirect } from '../autoLoginThenRedirect';
+import { redirectTo, type NavigationHandle } from '../redirectTo';
+import type { RestoreTrigger } from '../restoreDecision';
+
+function fakeNavigation(current: string | undefined, ready = true) {
+  return {
+    isReady: () => ready,
+    getCurrentRoute: () => (current === undefined ? undefined : { name: current }),
+    reset: jest.fn<void, Parameters<NavigationHandle['reset']>>(),
+  };
+}
+
+type Outcome = { resolves: SessionResult } | { rejects: unknown };
+
+const home: Outcome = { resolves: { isAuthenticated: true, redirectRouteName: 'Home' } };
+const notices: Outcome = { resolves: { isAuthenticated: true, redirectRouteName: 'NoticeReview' } };
+const skipped: Outcome = {
+  resolves: { isAuthenticated: true, redirectRouteName: 'Home', skippedAutoLogin: true },
+};
+const noToken: Outcome = { rejects: undefined };
+const refused: Outcome = { rejects: { error: 401, message: 'Token invalide' } };
+const unreachable: Outcome = {
+  rejects: new TransportFailure('unreachable', 'POST login-auto: Network request failed'),
+};
+const notJson: Outcome = {
+  rejects: new TransportFailure('not_json', 'POST login-auto: the answer is not JSON', 502),
+};
+const timeout: Outcome = { rejects: new TransportFailure('timeout', 'POST login-auto: no answer in time') };
+const userReloadRefused: Outcome = { rejects: new Error('users/own failed') };
+
+beforeEach(() => {
+  resetCentralStore();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('autoLoginThenRedirect', () => {
+  it.each<[RestoreTrigger, string, Outcome, string, string | null]>([
+    // trigger, case, autologin outcome, current route, expected target (null: no reset)
+    ['start', 'restored, home', home, 'Loading', 'Home'],
+    ['start', 'restored, notices waiting', notices, 'Loading', 'NoticeReview'],
+    ['start', 'skipped restore', skipped, 'Loading', 'Home'],
+    ['start', 'no stored token', noToken, 'Loading', 'SelectGroup'],
+    ['start', 'token refused', refused, 'Loading', 'SelectGroup'],
+    ['start', 'service unreachable', unreachable, 'Loading', 'SelectGroup'],
+    ['start', 'answer not JSON', notJson, 'Loading', 'SelectGroup'],
+    ['foreground', 'restored, home', home, 'HomeTab', null],
+    ['foreground', 'restored, notices waiting', notices, 'HomeTab', null],
+    ['foreground', 'skipped restore', skipped, 'NewMessageTab', null],
+    ['foreground', 'restored while on login', home, 'Login', 'Home'],
+    ['foreground', 'restored while on group selection', notices, 'SelectGroup', 'NoticeReview'],
+    ['foreground', 'restored while the Loading route shows', home, 'Loading', 'Home'],
+    ['foreground', 'no stored token', noToken, 'HomeTab', 'SelectGroup'],
+    ['foreground', 'token refused', refused, 'NewMessageTab', 'SelectGroup'],
+    ['foreground', 'token refused on group selection', refused, 'SelectGroup', null],
+    ['foreground', 'user reload refused', userReloadRefused, 'SettingsTab', 'SelectGroup'],
+    ['foreground', 'service unreachable', unreachable, 'NewMessageTab', null],
+    ['foreground', 'answer not JSON', notJson, 'HomeTab', null],
+    ['foreground', 'no answer in time', timeout, 'SitesTab', null],
+    ['foreground', 'service unreachable on login', unreachable, 'Login', null],
+  ])('%s, %s, on %s', async (trigger, _case, outcome, current, expected) => {
+    const autologin = jest.fn(() =>
+      'resolves' in outcome ? Promise.resolve(outcome.resolves) : Promise.reject(outcome.rejects),
+    );
+    useStore.setState({ autologin });
+    const navigation = fakeNavigation(current);
+
+    await autoLoginThenRedirect(trigger, navigation);
+
+    expect(autologin).toHaveBeenCalledWith();
+    expect(navigation.reset.mock.calls).toEqual(
+      expected ? [[{ index: 0, routes: [{ name: expected }] }]] : [],
+    );
+  });
+});
+
+describe('redirectTo', () => {
+  it.each<
+    [string, string | undefined, readonly string[] | undefined, ReturnType<typeof fakeNavigation>, boolean]
+  >([
+    ['an empty route name', '', undefined, fakeNavigation('Loading'), false],
+    ['navigation not ready', 'SelectGroup', undefined, fakeNavigation('Loading', false), false],
+    ['no current route yet with a source list', 'Home', ['Loading'], fakeNavigation(undefined), false],
+    [
+      'the current route outside the source list',
+      'Home',
+      ['Loading', 'Login'],
+      fakeNavigation('SearchTab'),
+      false,
+    ],
+    ['already on the target', 'SelectGroup', undefined, fakeNavigation('SelectGroup'), false],
+    ['an empty source list', 'SelectGroup', [], fakeNavigation('HomeTab'), true],
+    [
+      'the group selection inside the drawer',
+      'SelectGroup',
+      undefined,
+      fakeNavigation('SelectGroupDrawer'),
+      true,
+    ],
+  ])('%s', (_case, route, allowedFrom, navigation, resets) => {
+    expect(redirectTo(route, allowedFrom, navigation)).toBe(resets);
+    expect(navigation.reset).toHaveBeenCalledTimes(resets ? 1 : 0);
+  });
+});

@@ -1,0 +1,30 @@
+import { navigationRef } from '../navigationRef';
+
+/** What a redirection needs of the navigation container. */
+export interface NavigationHandle {
+  isReady(): boolean;
+  /** The innermost focused route ("HomeTab", never "Home", inside the main area). */
+  getCurrentRoute(): { name: string } | undefined;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+}
+
+/**
+ * Resets the stack to the single route `routeName`, unless the name is empty, navigation is not ready,
+ * the current route is not one of `allowedFrom` (when given), or the user is already there.
+ * Answers whether the reset happened.
+ */
+export function redirectTo(
+  routeName: string | undefined,
+  allowedFrom?: readonly string[],
+  navigation: NavigationHandle = navigationRef,
+): boolean {
+  if (!routeName) return false;
+  if (!navigation.isReady()) return false;
+  const current = navigation.getCurrentRoute()?.name;
+  if (allowedFrom && allowedFrom.length > 0 && (current === undefined || !allowedFrom.includes(current))) {
+    return false;
+  }
+  if (current === routeName) return false;
+  navigation.reset({ index: 0, routes: [{ name: routeName }] });
+  return true;
+}
