@@ -9,8 +9,9 @@ import { serveStatic } from './serve-web.mjs';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 4000);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
+const DIST = process.env.E2E_DIST ?? 'dist';
 
-if (!existsSync('dist/index.html')) {
+if (!existsSync(`${DIST}/index.html`)) {
   console.error('dist/ is missing: run "npm run build:web" first');
   process.exit(1);
 }
@@ -49,7 +50,7 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     REFERENCE_TEST_HOOKS: '1',
   },
 });
-const web = await serveStatic({ dir: 'dist', port: WEB_PORT, host: '127.0.0.1' });
+const web = await serveStatic({ dir: DIST, port: WEB_PORT, host: '127.0.0.1' });
 
 let status = 1;
 try {

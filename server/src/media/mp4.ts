@@ -39,7 +39,8 @@ class RbspWriter {
   }
 
   byte(value: number): void {
-    this.bits(value, 8);
+    if (this.filled === 0) this.bytes.push(value & 0xff);
+    else this.bits(value, 8);
   }
 
   trailing(): void {

@@ -20,6 +20,8 @@ function crc32(data: Uint8Array): number {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
+const clamp = (v: number): number => (v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v));
+
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -39,13 +41,25 @@ export function encodePng(width: number, height: number, paint: Painter): Buffer
   for (let y = 0; y < height; y += 1) {
     const row = y * stride;
     raw[row] = 1;
-    let previous: Rgba = [0, 0, 0, 0];
+    let pr = 0;
+    let pg = 0;
+    let pb = 0;
+    let pa = 0;
     for (let x = 0; x < width; x += 1) {
-      const pixel = paint(x, y).map((v) => Math.max(0, Math.min(255, Math.round(v)))) as unknown as Rgba;
-      for (let c = 0; c < 4; c += 1) {
-        raw[row + 1 + x * 4 + c] = ((pixel[c] ?? 0) - (previous[c] ?? 0)) & 0xff;
-      }
-      previous = pixel;
+      const pixel = paint(x, y);
+      const r = clamp(pixel[0]);
+      const g = clamp(pixel[1]);
+      const b = clamp(pixel[2]);
+      const a = clamp(pixel[3]);
+      const at = row + 1 + x * 4;
+      raw[at] = (r - pr) & 0xff;
+      raw[at + 1] = (g - pg) & 0xff;
+      raw[at + 2] = (b - pb) & 0xff;
+      raw[at + 3] = (a - pa) & 0xff;
+      pr = r;
+      pg = g;
+      pb = b;
+      pa = a;
     }
   }
   const header = Buffer.alloc(13);
@@ -56,7 +70,7 @@ export function encodePng(width: number, height: number, paint: Painter): Buffer
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level: 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

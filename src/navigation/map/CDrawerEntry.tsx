@@ -30,6 +30,8 @@ export function CDrawerEntry({ label, icon, focused = false, primary = false, on
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      // The icon is a glyph of the icon font: keep it out of the name that screen readers say.
+      accessibilityLabel={label}
       accessibilityState={{ selected: focused }}
       style={[styles.row, primary && styles.primary]}
     >

@@ -1,0 +1,125 @@
+// A small static file server for the web export (dist/): files as they are, and index.html for
+// every other path so that the app's own routes survive a reload. No dependencies.
+//
+//   node scripts/serve-web.mjs [--dir dist] [--port 8081] [--host 127.0.0.1]
+import { createReadStream, promises as fs } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import process from 'node:process';
+import { pathToFileURL } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+async function fileAt(file) {
+  try {
+    const stat = await fs.stat(file);
+    return stat.isFile() ? stat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts the server; resolves with the listening http.Server (close it to stop). */
+export async function serveStatic({ dir = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
+  const root = path.resolve(dir);
+  const index = path.join(root, 'index.html');
+
+  const server = http.createServer(async (request, response) => {
+    try {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      let pathname;
+      try {
+        pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      } catch {
+        response.writeHead(400).end();
+        return;
+      }
+      // Resolved inside the root only: ".." and absolute tricks land back on the fallback.
+      const candidate = path.resolve(root, `.${path.posix.normalize(`/${pathname}`)}`);
+      const inside = candidate === root || candidate.startsWith(root + path.sep);
+      let file = inside && !pathname.includes('\0') ? candidate : undefined;
+      let stat = file ? await fileAt(file) : undefined;
+      if (!stat && file && (await fileAt(path.join(file, 'index.html')))) {
+        file = path.join(file, 'index.html');
+        stat = await fileAt(file);
+      }
+      if (!stat) {
+        // Paths that name a file (with an extension) and are missing are a real 404.
+        if (path.extname(pathname) !== '' && path.extname(pathname) !== '.html') {
+          response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+          return;
+        }
+        file = index;
+        stat = await fileAt(index);
+        if (!stat) {
+          response
+            .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+            .end('dist/index.html is missing: run "npm run build:web"');
+          return;
+        }
+      }
+      const hashed =
+        /[/\\]_expo[/\\]static[/\\]/.test(file) || /[.-][0-9a-f]{8,}\./i.test(path.basename(file));
+      response.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': stat.size,
+        'Cache-Control': file === index || !hashed ? 'no-cache' : 'public, max-age=31536000, immutable',
+      });
+      if (request.method === 'HEAD') response.end();
+      else createReadStream(file).pipe(response);
+    } catch {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return server;
+}
+
+function option(args, name, fallback) {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const args = process.argv.slice(2);
+  const dir = option(args, 'dir', 'dist');
+  const port = Number(option(args, 'port', process.env.WEB_PORT ?? 8081));
+  const host = option(args, 'host', process.env.WEB_HOST ?? '127.0.0.1');
+  const server = await serveStatic({ dir, port, host });
+  console.log(`Serving ${path.resolve(dir)} on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+  const stop = () => server.close(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,220 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { DEFAULT_SEED_POSTS, DEFAULT_STORAGE, type ServerOptions } from './config';
+import type { AppContext } from './context';
+import { getSetting, openDatabase, setSetting } from './db/database';
+import { seedDatabase } from './db/seed';
+import { ApiError, errorRecord } from './http/errors';
+import { FaultRegistry } from './http/faults';
+import { identify } from './http/session';
+import { TokenService } from './http/tokens';
+import { registerAlertRoutes } from './routes/alerts';
+import { registerAnalyticsRoutes } from './routes/analytics';
+import { registerChallengeRoutes } from './routes/challenges';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerGroupRoutes } from './routes/groups';
+import { registerKeywordRoutes } from './routes/keywords';
+import { registerMediaRoutes } from './routes/medias';
+import { registerMessageRoutes } from './routes/messages';
+import { registerNoticeRoutes } from './routes/notices';
+import { registerQuorvelRoutes } from './routes/quorvels';
+import { registerReportRoutes } from './routes/reports';
+import { registerSessionRoutes } from './routes/session';
+import { registerSiteRoutes } from './routes/sites';
+import { registerStorageRoutes, sendS3Error } from './routes/storage';
+import { registerTestHookRoutes } from './routes/testHooks';
+import { registerUploadRoutes } from './routes/uploads';
+import { clearObjects } from './storage/objects';
+
+export interface BuildOptions extends ServerOptions {
+  /** Seed again even when the database already holds a community. */
+  reseed?: boolean;
+}
+
+const APP_HEADERS = [
+  'Authorization',
+  'Bundle-Identifier',
+  'App-Version',
+  'Device-UUID',
+  'Content-Type',
+  'Range',
+];
+
+/** The request headers a browser may send: the app's own, plus the x-amz-* of storage uploads. */
+function allowedHeaders(request: FastifyRequest): string[] {
+  const requested = request.headers['access-control-request-headers'];
+  const amz = (typeof requested === 'string' ? requested.split(',') : [])
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => /^x-amz-[a-z0-9-]{1,64}$/.test(h));
+  return [...APP_HEADERS, ...amz];
+}
+
+const FASTIFY_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Corps de requête trop volumineux',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Type de contenu non pris en charge',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Corps JSON vide',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'JSON invalide',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'En-tête Content-Length invalide',
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir ?? path.dirname(options.databasePath));
+  const db = openDatabase(options.databasePath);
+  const storage = { ...DEFAULT_STORAGE, ...options.storage };
+  const ctx: AppContext = {
+    db,
+    tokens: TokenService.fromSettings(db, options.sessionSecret),
+    storage,
+    paths: { dataDir, uploadsDir: path.join(dataDir, 'uploads'), objectsDir: path.join(dataDir, 'objects') },
+    publicUrl: options.publicUrl,
+    // A database built with --posts keeps its size across resets and restarts.
+    seedPosts: options.seedPosts ?? (Number(getSetting(db, 'seed_posts')) || DEFAULT_SEED_POSTS),
+    faults: new FaultRegistry(),
+    loginFailures: new Map(),
+    testHooks: options.testHooks === true,
+  };
+  const reset = async (): Promise<void> => {
+    await seedDatabase(db, { posts: ctx.seedPosts, uploadsDir: ctx.paths.uploadsDir });
+    setSetting(db, 'seed_posts', String(ctx.seedPosts));
+    clearObjects(ctx.paths.objectsDir);
+    ctx.faults.clear();
+    ctx.loginFailures.clear();
+  };
+  if (options.reseed || getSetting(db, 'seeded_at') === undefined) await reset();
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Method and path only: no headers (tokens) and no query (search texts).
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
+    bodyLimit: options.bodyLimit ?? 256 * 1024,
+    routerOptions: { maxParamLength: 500 },
+    // Requests too broken to reach a route still get the error record.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return;
+      const body = JSON.stringify(errorRecord(400, 'Requête HTTP mal formée'));
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(cors, {
+    hook: 'onRequest',
+    delegator: (request, callback) =>
+      callback(null, {
+        // Sessions travel in the Authorization header, never in cookies, so any origin may call.
+        origin: true,
+        credentials: false,
+        methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: allowedHeaders(request),
+        exposedHeaders: ['ETag', 'Content-Range', 'Accept-Ranges', 'Content-Length'],
+        maxAge: 600,
+      }),
+  });
+
+  // Bodyless requests that still say "application/json" (a like, a deletion) are fine.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') done(null, undefined);
+    else defaultJson(request, text, done);
+  });
+
+  if (ctx.testHooks) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'OPTIONS' || request.url.startsWith('/__test__/')) return;
+      const fault = ctx.faults.take(request.method, request.url);
+      if (!fault) return;
+      switch (fault.kind) {
+        case 'slow':
+          await sleep(fault.delayMs);
+          return;
+        case 'error':
+          return reply.code(400).send(errorRecord(400, 'Erreur simulée'));
+        case 'http500':
+          return reply.code(500).send(errorRecord(500, 'Erreur serveur simulée'));
+        case 'notjson':
+          return reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
+      }
+    });
+  }
+
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS' || request.is404 || !request.url.startsWith('/api/')) return;
+    await identify(ctx, request);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
+    let status = 500;
+    let message = 'Erreur interne du serveur';
+    if (error instanceof ApiError) {
+      status = error.status;
+      message = error.message;
+    } else {
+      const fastifyError = error as FastifyError;
+      const code = fastifyError.statusCode;
+      if (code !== undefined && code >= 400 && code < 500) {
+        status = code;
+        message =
+          FASTIFY_MESSAGES[fastifyError.code] ??
+          (error instanceof SyntaxError ? 'JSON invalide' : 'Requête invalide');
+      } else {
+        request.log.error({ err: error }, 'unexpected failure');
+      }
+    }
+    if (request.url.startsWith('/storage/')) {
+      const s3Code = status === 413 ? 'EntityTooLarge' : status >= 500 ? 'InternalError' : 'InvalidRequest';
+      return sendS3Error(reply, status, s3Code, message, request.url);
+    }
+    return reply.code(status).send(errorRecord(status, message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/storage/'))
+      return sendS3Error(reply, 404, 'NoSuchKey', 'Ressource introuvable', request.url);
+    return reply.code(404).send(errorRecord(404, 'Ressource introuvable'));
+  });
+
+  app.get('/', async () => ({
+    name: 'Vensa — service de référence',
+    api: '/api/',
+    storage: '/storage/',
+    uploads: '/uploads/',
+  }));
+  app.get('/health', async () => ({ ok: true }));
+
+  registerSessionRoutes(app, ctx);
+  registerGroupRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
+  registerQuorvelRoutes(app, ctx);
+  registerKeywordRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerSiteRoutes(app, ctx);
+  registerChallengeRoutes(app, ctx);
+  registerNoticeRoutes(app, ctx);
+  registerAlertRoutes(app, ctx);
+  registerUploadRoutes(app, ctx);
+  registerStorageRoutes(app, ctx);
+  if (ctx.testHooks) registerTestHookRoutes(app, ctx, reset);
+
+  return app;
+}

@@ -1,0 +1,81 @@
+import path from 'node:path';
+
+export interface StorageSettings {
+  bucket: string;
+  accessKey: string;
+  secretKey: string;
+  /** Largest object accepted by a PUT, in bytes. */
+  maxObjectBytes: number;
+}
+
+export interface ServerOptions {
+  databasePath: string;
+  /** Folder for the seed's files and stored objects; defaults to the database's folder. */
+  dataDir?: string;
+  testHooks?: boolean;
+  /** Signing key of the session tokens; when absent one is made and kept in the database. */
+  sessionSecret?: string;
+  storage?: Partial<StorageSettings>;
+  /** Base address put in front of absolute file addresses; by default taken from each request's Host. */
+  publicUrl?: string;
+  /** Number of posts of the main demo group. */
+  seedPosts?: number;
+  logger?: boolean;
+  /** Largest JSON body, in bytes. */
+  bodyLimit?: number;
+}
+
+export const DEFAULT_STORAGE: StorageSettings = {
+  bucket: 'vensa0001',
+  accessKey: '10000000000000000001',
+  secretKey: 'vensaDemoSecret000000000000001',
+  maxObjectBytes: 50 * 1024 * 1024,
+};
+
+export const DEFAULT_SEED_POSTS = 40;
+
+type Env = Record<string, string | undefined>;
+
+function firstSet(env: Env, ...names: string[]): string | undefined {
+  for (const name of names) {
+    const value = env[name];
+    if (value !== undefined && value !== '') return value;
+  }
+  return undefined;
+}
+
+export function storageFromEnv(env: Env): StorageSettings {
+  const maxBytes = Number(env.MEDIA_STORAGE_MAX_BYTES);
+  return {
+    bucket:
+      firstSet(env, 'MEDIA_STORAGE_BUCKET', 'EXPO_PUBLIC_MEDIA_STORAGE_BUCKET') ?? DEFAULT_STORAGE.bucket,
+    accessKey:
+      firstSet(env, 'MEDIA_STORAGE_TOKEN', 'EXPO_PUBLIC_MEDIA_STORAGE_TOKEN') ?? DEFAULT_STORAGE.accessKey,
+    secretKey:
+      firstSet(env, 'MEDIA_STORAGE_SECRET', 'EXPO_PUBLIC_MEDIA_STORAGE_SECRET') ?? DEFAULT_STORAGE.secretKey,
+    maxObjectBytes: Number.isFinite(maxBytes) && maxBytes > 0 ? maxBytes : DEFAULT_STORAGE.maxObjectBytes,
+  };
+}
+
+export interface CliSettings {
+  port: number;
+  host: string;
+  options: ServerOptions;
+}
+
+export function settingsFromEnv(env: Env, cwd: string): CliSettings {
+  const port = Number(env.PORT ?? 4000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    options: {
+      databasePath: path.resolve(cwd, env.DATABASE_PATH ?? 'server/data/reference.sqlite'),
+      testHooks: env.REFERENCE_TEST_HOOKS === '1',
+      sessionSecret: firstSet(env, 'SESSION_SECRET'),
+      storage: storageFromEnv(env),
+      publicUrl: firstSet(env, 'PUBLIC_URL'),
+    },
+  };
+}

@@ -1,0 +1,241 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context';
+import type { GroupRow, ProfileRow, UserRow } from '../db/rows';
+import { Features, Role } from '../domain';
+import { ApiError, forbidden, notFound, unauthorized, unprocessable } from '../http/errors';
+import { loadViewer, requireApplication, requireViewer } from '../http/session';
+import { metadataText, parseBody, parseId, parseQuery, queryText } from '../http/validate';
+import { hashPassword, verifyPassword } from '../passwords';
+import { newSessionKey } from '../http/tokens';
+import { ownProfileRecords, userRecord, userVersion } from '../records';
+import { nowIso } from '../text';
+import { pendingNotices } from './notices';
+import { saveDevice } from './devices';
+
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const LOGIN_MAX_FAILURES = 10;
+
+const loginBody = z.object({
+  email: z.string().max(320),
+  password: z.string().max(1024),
+});
+
+const guestBody = z.object({
+  uuid: z.string().trim().min(1).max(255),
+  metadata: metadataText,
+  registration_token: z.string().max(4096).nullable().optional(),
+  group_id: z.union([
+    z
+      .number()
+      .int()
+      .positive()
+      .max(2 ** 31 - 1),
+    z
+      .string()
+      .regex(/^\d{1,10}$/)
+      .transform(Number),
+  ]),
+});
+
+const autoLoginBody = z.object({
+  jwt: z.string().min(1).max(4096),
+  user_updated_at: z.string().max(64).nullable().optional(),
+});
+
+const passwordBody = z.object({
+  currentPassword: z.string().max(1024),
+  newPassword: z.string().max(1024),
+});
+
+function tooManyFailures(ctx: AppContext, key: string, now: number): boolean {
+  const recent = (ctx.loginFailures.get(key) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
+  if (recent.length === 0) ctx.loginFailures.delete(key);
+  else ctx.loginFailures.set(key, recent);
+  return recent.length >= LOGIN_MAX_FAILURES;
+}
+
+function recordFailure(ctx: AppContext, key: string, now: number): void {
+  // Bounded, so that a flood of made-up addresses cannot grow the map without end.
+  if (ctx.loginFailures.size > 10_000) ctx.loginFailures.clear();
+  ctx.loginFailures.set(key, [...(ctx.loginFailures.get(key) ?? []), now]);
+}
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/api/login', { config: { auth: 'login' } }, async (request) => {
+    const application = requireApplication(request);
+    const body = parseBody(loginBody, request.body);
+    const key = body.email.trim().toLowerCase();
+    const now = Date.now();
+    if (tooManyFailures(ctx, key, now)) {
+      throw new ApiError(429, 'Trop de tentatives de connexion, réessayez dans quelques minutes');
+    }
+    const user = db.prepare('SELECT * FROM users WHERE email = ? AND is_guest = 0').get(key) as
+      UserRow | undefined;
+    const valid = await verifyPassword(body.password, user?.password_hash);
+    if (!user || !valid) {
+      recordFailure(ctx, key, now);
+      throw unauthorized('Identifiants invalides');
+    }
+    ctx.loginFailures.delete(key);
+    return {
+      id: user.id,
+      jwt: await ctx.tokens.sign({
+        userId: user.id,
+        applicationId: application.id,
+        sessionKey: user.session_key,
+      }),
+      is_guest: false,
+    };
+  });
+
+  app.post('/api/login/guest', { config: { auth: 'login' } }, async (request) => {
+    const application = requireApplication(request);
+    const body = parseBody(guestBody, request.body);
+    const group = db
+      .prepare('SELECT * FROM community_groups WHERE id = ? AND application_id = ?')
+      .get(body.group_id, application.id) as GroupRow | undefined;
+    if (!group) throw notFound('Agence introuvable');
+    const guestAllowed = db
+      .prepare('SELECT 1 FROM group_features WHERE group_id = ? AND feature = ?')
+      .get(group.id, Features.GUEST);
+    if (!guestAllowed) throw forbidden(`L'agence ${group.label} n'accepte pas les invités`);
+
+    const guest = db.transaction(() => {
+      const now = nowIso();
+      let user = db
+        .prepare('SELECT * FROM users WHERE is_guest = 1 AND guest_application_id = ? AND guest_uuid = ?')
+        .get(application.id, body.uuid) as UserRow | undefined;
+      if (!user) {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO users (email, password_hash, firstname, lastname, is_guest, guest_application_id, guest_uuid, session_key, created_at, updated_at)
+               VALUES (NULL, NULL, 'Invité', '', 1, ?, ?, ?, ?, ?)`,
+            )
+            .run(application.id, body.uuid, newSessionKey(), now, now).lastInsertRowid,
+        );
+        user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      }
+      let profile = db
+        .prepare('SELECT * FROM profiles WHERE user_id = ? AND group_id = ?')
+        .get(user.id, group.id) as ProfileRow | undefined;
+      if (profile && profile.is_active !== 1)
+        throw forbidden('Votre accès invité à cette agence a été désactivé');
+      if (!profile) {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO profiles (user_id, group_id, role, pseudo, avatar, created_at, updated_at)
+               VALUES (?, ?, ?, 'Invité', NULL, ?, ?)`,
+            )
+            .run(user.id, group.id, Role.GUEST, now, now).lastInsertRowid,
+        );
+        profile = db.prepare('SELECT * FROM profiles WHERE id = ?').get(id) as ProfileRow;
+      }
+      if (user.active_profile_id !== profile.id) {
+        db.prepare('UPDATE users SET active_profile_id = ?, updated_at = ? WHERE id = ?').run(
+          profile.id,
+          now,
+          user.id,
+        );
+      }
+      saveDevice(db, user.id, application.bundle_identifier, {
+        uuid: body.uuid,
+        metadata: body.metadata,
+        registration_token: body.registration_token ?? null,
+      });
+      return user;
+    })();
+    return {
+      id: guest.id,
+      jwt: await ctx.tokens.sign({
+        userId: guest.id,
+        applicationId: application.id,
+        sessionKey: guest.session_key,
+      }),
+      is_guest: true,
+    };
+  });
+
+  app.post('/api/login-auto', { config: { auth: 'login' } }, async (request) => {
+    const application = requireApplication(request);
+    const body = parseBody(autoLoginBody, request.body);
+    const claims = await ctx.tokens.verify(body.jwt);
+    if (!claims || claims.applicationId !== application.id)
+      throw unauthorized('Session expirée, reconnectez-vous');
+    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as UserRow | undefined;
+    if (!user) throw unauthorized('Compte introuvable');
+    const viewer = loadViewer(db, user, application);
+    const known = body.user_updated_at ? Date.parse(body.user_updated_at) : Number.NaN;
+    const hasBeenUpdated = Number.isNaN(known) || known < Date.parse(userVersion(user, viewer.profile));
+    return {
+      id: user.id,
+      jwt: await ctx.tokens.sign({
+        userId: user.id,
+        applicationId: application.id,
+        sessionKey: user.session_key,
+      }),
+      has_been_updated: hasBeenUpdated,
+      has_notices_to_review: pendingNotices(db, viewer).length > 0,
+    };
+  });
+
+  app.get('/api/users/own', async (request) => userRecord(db, requireViewer(request)));
+
+  app.get('/api/profiles/own', async (request) => {
+    const viewer = requireViewer(request);
+    const query = parseQuery(z.object({ bundleIdentifier: queryText(255).optional() }), request.query);
+    const profiles = (
+      query.bundleIdentifier === undefined
+        ? db
+            .prepare('SELECT * FROM profiles WHERE user_id = ? AND is_active = 1 ORDER BY id')
+            .all(viewer.user.id)
+        : db
+            .prepare(
+              `SELECT p.* FROM profiles p JOIN community_groups g ON g.id = p.group_id JOIN applications a ON a.id = g.application_id
+               WHERE p.user_id = ? AND p.is_active = 1 AND a.bundle_identifier = ? ORDER BY p.id`,
+            )
+            .all(viewer.user.id, query.bundleIdentifier)
+    ) as ProfileRow[];
+    return ownProfileRecords(db, profiles);
+  });
+
+  app.put('/api/profiles/:profileId/active', async (request) => {
+    const viewer = requireViewer(request);
+    const profileId = parseId((request.params as { profileId?: string }).profileId, 'Identifiant de profil');
+    const profile = db
+      .prepare('SELECT * FROM profiles WHERE id = ? AND user_id = ?')
+      .get(profileId, viewer.user.id) as ProfileRow | undefined;
+    if (!profile) throw notFound('Profil introuvable');
+    if (profile.is_active !== 1) throw forbidden('Ce profil a été désactivé');
+    db.prepare('UPDATE users SET active_profile_id = ?, updated_at = ? WHERE id = ?').run(
+      profile.id,
+      nowIso(),
+      viewer.user.id,
+    );
+    return ownProfileRecords(db, [profile])[0];
+  });
+
+  app.put('/api/users/:userId/password', async (request) => {
+    const viewer = requireViewer(request);
+    const userId = parseId((request.params as { userId?: string }).userId, "Identifiant d'utilisateur");
+    if (userId !== viewer.user.id) throw forbidden('Vous ne pouvez modifier que votre propre mot de passe');
+    if (viewer.user.is_guest === 1) throw forbidden("Un invité n'a pas de mot de passe");
+    const body = parseBody(passwordBody, request.body);
+    if (!(await verifyPassword(body.currentPassword, viewer.user.password_hash)))
+      throw forbidden('Mot de passe actuel incorrect');
+    if (body.newPassword.length < 6)
+      throw unprocessable('Le nouveau mot de passe doit contenir au moins 6 caractères');
+    const hash = await hashPassword(body.newPassword);
+    const now = nowIso();
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hash,
+      now,
+      viewer.user.id,
+    );
+    return { id: viewer.user.id, updated_at: now, status: 'Mot de passe modifié' };
+  });
+}

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { serveStatic } from '../../scripts/serve-web.mjs';
+import { rawRequest } from './helpers';
+
+let server: Server;
+let url: string;
+let dir: string;
+
+before(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vensa-web-'));
+  fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.writeFileSync(path.join(dir, '_expo/static/js/web/index-0123456789abcdef.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.writeFileSync(path.join(os.tmpdir(), 'vensa-web-secret.txt'), 'secret');
+  server = await serveStatic({ dir, port: 0, host: '127.0.0.1' });
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+after(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('static web server', () => {
+  it('serves files with their type, and index.html for the app routes', async () => {
+    const cases: [string, number, RegExp, RegExp | null][] = [
+      ['/', 200, /text\/html/, /id="root"/],
+      ['/Home/SitesTab', 200, /text\/html/, /id="root"/],
+      ['/_expo/static/js/web/index-0123456789abcdef.js', 200, /javascript/, /console/],
+      ['/favicon.ico', 200, /image\/x-icon/, null],
+      ['/missing.js', 404, /text\/plain/, null],
+    ];
+    for (const [target, status, type, body] of cases) {
+      const answer = await fetch(url + target);
+      assert.equal(answer.status, status, target);
+      assert.match(answer.headers.get('content-type') ?? '', type, target);
+      if (body) assert.match(await answer.text(), body, target);
+    }
+    const hashed = await fetch(`${url}/_expo/static/js/web/index-0123456789abcdef.js`);
+    assert.match(hashed.headers.get('cache-control') ?? '', /immutable/);
+    assert.equal((await fetch(url)).headers.get('cache-control'), 'no-cache');
+  });
+
+  it('stays inside its folder and only reads', async () => {
+    for (const target of [
+      '/../vensa-web-secret.txt',
+      '/%2e%2e/vensa-web-secret.txt',
+      '/..%2fvensa-web-secret.txt',
+    ]) {
+      const answer = await rawRequest(url, 'GET', target);
+      assert.doesNotMatch(answer.text, /secret/, target);
+    }
+    assert.equal((await fetch(url, { method: 'POST', body: 'x' })).status, 405);
+  });
+});
