@@ -20,8 +20,10 @@ const shared = {
 };
 
 module.exports = {
-  projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(({ watchPlugins: _unused, ...preset }) => ({
-    ...preset,
-    ...shared,
-  })),
+  projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(
+    ({ watchPlugins: _unused, ...preset }) => ({
+      ...preset,
+      ...shared,
+    }),
+  ),
 };

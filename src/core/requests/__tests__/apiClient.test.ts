@@ -32,7 +32,9 @@ describe('headers', () => {
     ['no token held', null, 'Bearer null'],
     ['an absent token', undefined, 'Bearer null'],
   ])('with %s, Authorization is "%s"', (_name, token, expected) => {
-    expect(buildHeaders({ method: 'GET', path: 'users/own', token })).toMatchObject({ Authorization: expected });
+    expect(buildHeaders({ method: 'GET', path: 'users/own', token })).toMatchObject({
+      Authorization: expected,
+    });
   });
 
   it('always carries the bundle identifier and leaves Authorization out of login requests', () => {
@@ -45,7 +47,12 @@ describe('headers', () => {
   it('adds Content-Type only with a body or when asked (group listing)', () => {
     expect(buildHeaders({ method: 'GET', path: 'users/own', token: 'x' })).not.toHaveProperty('Content-Type');
     expect(
-      buildHeaders({ method: 'GET', path: 'applications/own/groups?page=1', token: false, jsonContentType: true }),
+      buildHeaders({
+        method: 'GET',
+        path: 'applications/own/groups?page=1',
+        token: false,
+        jsonContentType: true,
+      }),
     ).toMatchObject({ 'Content-Type': 'application/json' });
   });
 });
@@ -59,7 +66,9 @@ describe('addresses', () => {
     expect(withQuery('applications/own/groups?page=1', { query: 'Lyon&is_admin=1', empty: undefined })).toBe(
       'applications/own/groups?page=1&query=Lyon%26is_admin%3D1',
     );
-    expect(withQuery('quorvels', { 'keywords_id[]': [1, 2] })).toBe('quorvels?keywords_id%5B%5D=1&keywords_id%5B%5D=2');
+    expect(withQuery('quorvels', { 'keywords_id[]': [1, 2] })).toBe(
+      'quorvels?keywords_id%5B%5D=1&keywords_id%5B%5D=2',
+    );
   });
 });
 
@@ -72,10 +81,16 @@ describe('answers and failure conventions', () => {
 
   it('sends the JSON body and reads a JSON answer', async () => {
     http.reply({ body: { id: 3 } });
-    await expect(requestJson({ method: 'POST', path: 'login', token: false, body: { email: 'e' } })).resolves.toEqual({
+    await expect(
+      requestJson({ method: 'POST', path: 'login', token: false, body: { email: 'e' } }),
+    ).resolves.toEqual({
       id: 3,
     });
-    expect(http.last()).toMatchObject({ url: 'http://localhost:4000/api/login', method: 'POST', body: { email: 'e' } });
+    expect(http.last()).toMatchObject({
+      url: 'http://localhost:4000/api/login',
+      method: 'POST',
+      body: { email: 'e' },
+    });
   });
 
   it('fails with a clear transport failure when the answer is not JSON', async () => {
@@ -110,7 +125,9 @@ describe('answers and failure conventions', () => {
     const record = { error: 422, message: 'Mot de passe invalide' };
     http.reply({ status: 422, body: record }, { status: 422, body: record }, { status: 403, body: record });
     await expect(requestOrFailWithRecord(request)).rejects.toEqual(record);
-    await expect(requestOrFailWithText(request, 'parentheses')).rejects.toThrow('(422) Mot de passe invalide');
+    await expect(requestOrFailWithText(request, 'parentheses')).rejects.toThrow(
+      '(422) Mot de passe invalide',
+    );
     await expect(requestOrFailWithText(request, 'plain')).rejects.toThrow(/^422 Mot de passe invalide$/);
   });
 

@@ -178,7 +178,12 @@ describe('drawer navigation', () => {
     renderMainArea();
     // Tabs draw no text; they are found by their spoken name.
     // On the web a tab is a link, whose press handler reads the click's button and target.
-    fireEvent.press(await screen.findByLabelText('Recherche'), {
+    await screen.findByText('Recherche');
+    // The drawer entry carries the same spoken name; the tab is the other one.
+    const entry = drawerEntry('Recherche');
+    const tab = screen.getAllByLabelText('Recherche').find((element) => element !== entry);
+    if (!tab) throw new Error('no tab "Recherche"');
+    fireEvent.press(tab, {
       button: 0,
       currentTarget: null,
       preventDefault: jest.fn(),
