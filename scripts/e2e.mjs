@@ -55,9 +55,13 @@ const web = await serveStatic({ dir: DIST, port: WEB_PORT, host: '127.0.0.1' });
 let status = 1;
 try {
   await waitFor(`http://127.0.0.1:${API_PORT}/api/applications/own/groups?page=1`, 'The reference service');
-  const files = readdirSync('e2e')
-    .filter((name) => name.endsWith('.test.ts'))
-    .map((name) => join('e2e', name));
+  // Files named on the command line run alone; otherwise every journey runs.
+  const named = process.argv.slice(2);
+  const files = named.length
+    ? named
+    : readdirSync('e2e')
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join('e2e', name));
   status = await new Promise((resolve) => {
     const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
       stdio: 'inherit',

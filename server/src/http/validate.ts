@@ -22,6 +22,9 @@ export function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.in
 
 const MAX_ID = 2 ** 31 - 1;
 
+/** A record identifier inside a JSON body. */
+export const bodyId = z.number().int().positive().max(MAX_ID);
+
 /** A path identifier: a positive whole number written in decimal digits. */
 export function parseId(value: unknown, what = 'identifiant'): number {
   if (typeof value !== 'string' || !/^\d{1,10}$/.test(value)) throw badRequest(`${what} invalide`);

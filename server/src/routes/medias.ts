@@ -7,7 +7,7 @@ import { recomputeGroupScores } from '../db/scoring';
 import { publicBase } from '../http/base';
 import { forbidden, unprocessable } from '../http/errors';
 import { requireMember } from '../http/session';
-import { parseBody, parseId } from '../http/validate';
+import { bodyId, parseBody, parseId } from '../http/validate';
 import { mediaRecords } from '../records';
 import { findObject, isValidKey } from '../storage/objects';
 import { nowIso } from '../text';
@@ -30,18 +30,8 @@ const linkBody = z.object({
   medias: z
     .array(
       z.object({
-        id: z
-          .number()
-          .int()
-          .positive()
-          .max(2 ** 31 - 1),
-        thumbnail_id: z
-          .number()
-          .int()
-          .positive()
-          .max(2 ** 31 - 1)
-          .nullable()
-          .optional(),
+        id: bodyId,
+        thumbnail_id: bodyId.nullable().optional(),
         thumbnail_type: z.string().max(20).nullable().optional(),
         is_hidden: z.boolean().optional(),
       }),

@@ -6,7 +6,7 @@ import type { NoticeAnswerRow, NoticeRow } from '../db/rows';
 import { NoticeType } from '../domain';
 import { notFound, unprocessable } from '../http/errors';
 import { requireViewer } from '../http/session';
-import { parseBody, parseId, parseQuery, queryFlag } from '../http/validate';
+import { bodyId, parseBody, parseId, parseQuery, queryFlag } from '../http/validate';
 import { noticeRecords } from '../records';
 import { nowIso } from '../text';
 
@@ -41,13 +41,7 @@ export function pendingNotices(db: Db, viewer: Viewer): NoticeRow[] {
 
 const reviewBody = z.object({
   is_validate: z.boolean(),
-  answer_id: z
-    .number()
-    .int()
-    .positive()
-    .max(2 ** 31 - 1)
-    .nullable()
-    .optional(),
+  answer_id: bodyId.nullable().optional(),
 });
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {

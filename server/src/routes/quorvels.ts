@@ -10,6 +10,7 @@ import { unprocessable } from '../http/errors';
 import { paged } from '../http/paging';
 import { requireMember } from '../http/session';
 import {
+  bodyId,
   pagingQuery,
   parseBody,
   parseId,
@@ -40,13 +41,7 @@ const createBody = z.object({
   keywords: z
     .array(
       z.object({
-        id: z
-          .number()
-          .int()
-          .positive()
-          .max(2 ** 31 - 1)
-          .nullable()
-          .optional(),
+        id: bodyId.nullable().optional(),
         label: z
           .string()
           .trim()
@@ -56,13 +51,7 @@ const createBody = z.object({
     .max(30)
     .optional()
     .default([]),
-  site_id: z
-    .number()
-    .int()
-    .positive()
-    .max(2 ** 31 - 1)
-    .nullable()
-    .optional(),
+  site_id: bodyId.nullable().optional(),
   is_published: z.boolean().optional().default(false),
   author_metadatas: z
     .object({

@@ -5,7 +5,7 @@ import type { GroupRow, ProfileRow, UserRow } from '../db/rows';
 import { Features, Role } from '../domain';
 import { ApiError, forbidden, notFound, unauthorized, unprocessable } from '../http/errors';
 import { loadViewer, requireApplication, requireViewer } from '../http/session';
-import { metadataText, parseBody, parseId, parseQuery, queryText } from '../http/validate';
+import { bodyId, metadataText, parseBody, parseId, parseQuery, queryText } from '../http/validate';
 import { hashPassword, verifyPassword } from '../passwords';
 import { newSessionKey } from '../http/tokens';
 import { ownProfileRecords, userRecord, userVersion } from '../records';
@@ -26,11 +26,7 @@ const guestBody = z.object({
   metadata: metadataText,
   registration_token: z.string().max(4096).nullable().optional(),
   group_id: z.union([
-    z
-      .number()
-      .int()
-      .positive()
-      .max(2 ** 31 - 1),
+    bodyId,
     z
       .string()
       .regex(/^\d{1,10}$/)
@@ -64,6 +60,16 @@ function recordFailure(ctx: AppContext, key: string, now: number): void {
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
+  /** The answer of both logins: the account and a token bound to its application and session key. */
+  async function sessionAnswer(
+    account: { id: number; session_key: string },
+    applicationId: number,
+    isGuest: boolean,
+  ) {
+    const jwt = await ctx.tokens.sign({ userId: account.id, applicationId, sessionKey: account.session_key });
+    return { id: account.id, jwt, is_guest: isGuest };
+  }
+
   app.post('/api/login', { config: { auth: 'login' } }, async (request) => {
     const application = requireApplication(request);
     const body = parseBody(loginBody, request.body);
@@ -80,15 +86,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw unauthorized('Identifiants invalides');
     }
     ctx.loginFailures.delete(key);
-    return {
-      id: user.id,
-      jwt: await ctx.tokens.sign({
-        userId: user.id,
-        applicationId: application.id,
-        sessionKey: user.session_key,
-      }),
-      is_guest: false,
-    };
+    return sessionAnswer(user, application.id, false);
   });
 
   app.post('/api/login/guest', { config: { auth: 'login' } }, async (request) => {
@@ -149,15 +147,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       });
       return user;
     })();
-    return {
-      id: guest.id,
-      jwt: await ctx.tokens.sign({
-        userId: guest.id,
-        applicationId: application.id,
-        sessionKey: guest.session_key,
-      }),
-      is_guest: true,
-    };
+    return sessionAnswer(guest, application.id, true);
   });
 
   app.post('/api/login-auto', { config: { auth: 'login' } }, async (request) => {

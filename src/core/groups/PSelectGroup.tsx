@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Modal,
   Pressable,
   RefreshControl,
@@ -18,6 +17,7 @@ import {
 
 import { useTheme } from '../../config/ThemeStore';
 import { Features } from '../../device/roles/Role';
+import { CEditionIcon } from '../../ui/controls/CEditionIcon';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { Group } from '../session/types';
@@ -111,14 +111,7 @@ export function PSelectGroup() {
 
   const header = (
     <View style={local.header}>
-      {theme && (
-        <Image
-          source={theme.icon}
-          accessibilityRole="image"
-          accessibilityLabel={theme.title}
-          style={{ width: 80, height: 80, borderRadius: theme.radius.sm, marginVertical: theme.margin.xl }}
-        />
-      )}
+      <CEditionIcon />
       <Text style={styles.h1} accessibilityRole="header">
         {t('group.switch.title')}
       </Text>

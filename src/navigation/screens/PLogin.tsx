@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type DimensionValue,
-  Image,
   KeyboardAvoidingView,
   Linking,
   Platform,
@@ -20,6 +19,7 @@ import { useTheme } from '../../config/ThemeStore';
 import type { User } from '../../core/session/types';
 import { useStore } from '../../core/store/Store';
 import { Features } from '../../device/roles/Role';
+import { CEditionIcon } from '../../ui/controls/CEditionIcon';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CModal } from '../../ui/dialogs/CModal';
 import { useStyles } from '../../ui/styles/useStyles';
@@ -86,14 +86,7 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
         contentContainerStyle={[styles.pageContainer, local.page]}
         keyboardShouldPersistTaps="handled"
       >
-        {theme && (
-          <Image
-            source={theme.icon}
-            accessibilityRole="image"
-            accessibilityLabel={theme.title}
-            style={{ width: 80, height: 80, borderRadius: theme.radius.sm, marginVertical: theme.margin.xl }}
-          />
-        )}
+        <CEditionIcon />
         <Text style={styles.h1} accessibilityRole="header">
           {t('login.form.title')}
         </Text>
