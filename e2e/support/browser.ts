@@ -47,6 +47,8 @@ const screenshotDir = join(process.cwd(), 'e2e', 'screenshots');
 /** Keeps a picture of a landing screen for people to look at (e2e/screenshots, not committed). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
+  // Let drawer and screen transitions finish, so the picture shows where the user landed.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 

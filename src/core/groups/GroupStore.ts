@@ -6,7 +6,7 @@ import {
   INITIAL_TOTAL_ITEM,
   INITIAL_TOTAL_PAGE,
   pageItems,
-  type PagedAnswer,
+  runPagedFetch,
 } from '../requests/paging';
 import type { Group } from '../session/types';
 import type { StoreState } from '../store/Store';
@@ -63,24 +63,25 @@ export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (s
 
   fetchGroups: async (requiredFeatures = [], excludedFeatures = []) => {
     const load = ++latestLoad;
-    let page = get().groupPage;
-    if (page === 0) {
-      set({ groups: [], groupPage: 1 });
-      page = 1;
-    }
-    const path = groupListingPath(page, requiredFeatures, excludedFeatures, get().groupFilters.search);
-    // The listing goes without a session token: the bundle identifier tells the service which app asks.
-    const answer = await requestJson<PagedAnswer<Group>>({
-      method: 'GET',
-      path,
-      token: false,
-      jsonContentType: true,
-    });
-    if (load !== latestLoad) return;
-    set({
-      groups: [...get().groups, ...pageItems(answer)],
-      groupTotalPage: answer.last_page,
-      groupTotalItem: answer.total,
+    await runPagedFetch<Group>({
+      readPage: () => get().groupPage,
+      restart: () => set({ groups: [], groupPage: 1 }),
+      // The listing goes without a session token: the bundle identifier tells the service which app asks.
+      request: (page) =>
+        requestJson({
+          method: 'GET',
+          path: groupListingPath(page, requiredFeatures, excludedFeatures, get().groupFilters.search),
+          token: false,
+          jsonContentType: true,
+        }),
+      apply: (answer) => {
+        if (load !== latestLoad) return;
+        set({
+          groups: [...get().groups, ...pageItems(answer)],
+          groupTotalPage: answer.last_page,
+          groupTotalItem: answer.total,
+        });
+      },
     });
   },
 });
