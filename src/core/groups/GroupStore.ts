@@ -42,6 +42,11 @@ export function groupListingPath(
   return withQuery('applications/own/groups', { page, ...features, query: search || undefined });
 }
 
+/** A listed group must have an id: the row is keyed by it and the join is sent with it. */
+function isGroup(value: unknown): value is Group {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
+}
+
 // Loads may overlap (a search typed while a load runs); only the latest one may fill the list.
 let latestLoad = 0;
 
@@ -77,7 +82,7 @@ export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (s
       apply: (answer) => {
         if (load !== latestLoad) return;
         set({
-          groups: [...get().groups, ...pageItems(answer)],
+          groups: [...get().groups, ...pageItems<unknown>(answer).filter(isGroup)],
           groupTotalPage: answer.last_page,
           groupTotalItem: answer.total,
         });

@@ -52,9 +52,11 @@ export function PSelectGroup() {
   const [joining, setJoining] = useState(false);
   const [failedGroup, setFailedGroup] = useState<Group>();
   const firstLoad = useRef(true);
+  const latestLoad = useRef(0);
   const resetTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const load = useCallback(async () => {
+    const thisLoad = ++latestLoad.current;
     setGroupsLoading(true);
     try {
       resetGroupPage();
@@ -63,7 +65,8 @@ export function PSelectGroup() {
       // The list shows its empty state with the refresh button; nothing is lost.
       console.warn('fetchGroups', failure instanceof Error ? failure.message : failure);
     } finally {
-      setGroupsLoading(false);
+      // An overtaken load ending must not end the loading state of the load that replaced it.
+      if (thisLoad === latestLoad.current) setGroupsLoading(false);
     }
   }, [fetchGroups, resetGroupPage]);
 

@@ -29,7 +29,7 @@ export function NoticeReviewWalk({ notices, sending, onComplete }: NoticeReviewW
   const [choices, setChoices] = useState<AnswerChoices>({});
   const [consents, setConsents] = useState<Consents>({});
 
-  // The list may be fetched again while the screen shows (a return to the foreground) and come back shorter.
+  // Keeps the index in range should the owner pass a shorter list later.
   const shownIndex = Math.min(index, notices.length - 1);
   const notice = notices[shownIndex];
 

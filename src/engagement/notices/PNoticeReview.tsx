@@ -10,13 +10,15 @@ import { NoticeReviewWalk } from './NoticeReviewWalk';
 /** Route "NoticeReview": the notices waiting for review, then one review per notice, then "Home". */
 export function PNoticeReview() {
   const navigation = useNavigation<NoticeNavigation>();
-  const notices = useStore((s) => s.noticesForReview);
   const sendNoticeReview = useStore((s) => s.sendNoticeReview);
   const resetNoticesForReview = useStore((s) => s.resetNoticesForReview);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  // Decided on the first show only: the list is emptied later by the walk-through itself.
-  const [nothingToReview] = useState(() => notices.length === 0);
+  // The walk keeps the list it was opened with. A return to the foreground fetches the notices
+  // waiting for review again, which would empty a replay under the member (every notice there is
+  // reviewed already) or swap in notices they never saw; the walk itself empties the store at the end.
+  const [notices] = useState(() => useStore.getState().noticesForReview);
+  const nothingToReview = notices.length === 0;
 
   useEffect(() => {
     if (nothingToReview) leaveEmptyNoticeReview(navigation);

@@ -6,6 +6,7 @@ import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Role } from '../../device/roles/Role';
 import type { DrawerParamList } from '../routes';
+import { CLOSE_MENU_LABEL } from './a11yLabels';
 import { CDrawerContent } from './CDrawerContent';
 import { CHeaderLogo, CMenuButton } from './CHeaderControls';
 import { DRAWER_ENTRIES } from './drawerEntries';
@@ -32,6 +33,7 @@ export function MainDrawer() {
         // "front" is drawn with plain styles on the web as well as on phones.
         drawerType: 'front',
         swipeEnabled: false,
+        overlayAccessibilityLabel: CLOSE_MENU_LABEL,
         headerTitle: '',
         headerStyle: { backgroundColor: themeSpecs.color.white },
         headerLeft: () => <CMenuButton onPress={() => navigation.toggleDrawer()} />,

@@ -96,6 +96,20 @@ describe('fetchGroups', () => {
     expect(useStore.getState().groups.map((g) => g.id)).toEqual([2]);
   });
 
+  it('leaves out listed entries that are not groups with an id', async () => {
+    installFakeService({
+      'GET applications/own/groups': {
+        body: {
+          data: [null, 'Lyon', { label: 'sans id' }, { id: 4, label: 'Agence 4' }],
+          last_page: 1,
+          total: 4,
+        },
+      },
+    });
+    await useStore.getState().fetchGroups();
+    expect(useStore.getState().groups).toEqual([{ id: 4, label: 'Agence 4' }]);
+  });
+
   it('passes a failed load on to the caller', async () => {
     installFakeService({ 'GET applications/own/groups': new TypeError('Network request failed') });
     await expect(useStore.getState().fetchGroups()).rejects.toMatchObject({ kind: 'unreachable' });

@@ -99,6 +99,34 @@ describe('PSelectGroup', () => {
     expect(screen.getByRole('button', { name: /Rafraîchir/ })).toBeOnTheScreen();
   });
 
+  it('stays loading until the latest of overlapping loads ends, not the one it replaced', async () => {
+    const ends: (() => void)[] = [];
+    // Each load starts from page 1, so the list is empty while it runs.
+    const fetchGroups = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          useStore.setState({ groups: [] });
+          ends.push(resolve);
+        }),
+    );
+    setUp({ fetchGroups });
+    render(<PSelectGroup />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+    await settle();
+
+    await act(async () => ends[0]?.());
+    expect(screen.getByText('Chargement des sites')).toBeOnTheScreen();
+    expect(screen.queryByText('Oups !')).toBeNull();
+
+    await act(async () => {
+      useStore.setState({ groups: [lyon] });
+      ends[1]?.();
+    });
+    expect(screen.getByText('Agence de Lyon')).toBeOnTheScreen();
+    expect(screen.queryByText('Chargement des sites')).toBeNull();
+  });
+
   it('a guest tapping a group enters it as a guest and lands on the route the login named', async () => {
     const state = setUp();
     render(<PSelectGroup />);

@@ -152,6 +152,25 @@ it.each<[string, Notice]>([
   expect(sentReviews()).toEqual({ 9: { is_validate: true } });
 });
 
+it.each<[string, Notice[]]>([
+  ['emptied (a replay: every notice is reviewed already)', []],
+  ['replaced by notices the member has not seen', [question]],
+])(
+  'walks the list it was opened with when a return to the foreground leaves the store %s',
+  async (_case, refetched) => {
+    showWalk([plain, consent]);
+    act(() => useStore.setState({ noticesForReview: refetched }));
+
+    expect(screen.getByText('Informations générales')).toBeOnTheScreen();
+    press('Continuer');
+    fireEvent.press(screen.getByRole('checkbox'));
+    press("J'accepte");
+
+    await landedHome();
+    expect(sentReviews()).toEqual({ 1: { is_validate: true }, 3: { is_validate: true } });
+  },
+);
+
 it('when one review fails, still lands on Home and keeps the notices', async () => {
   jest.spyOn(console, 'warn').mockImplementation();
   http.reply({ status: 500, body: { error: 500, message: 'Erreur serveur' } }, { body: { id: 1 } });

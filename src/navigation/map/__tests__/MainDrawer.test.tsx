@@ -161,6 +161,16 @@ describe('drawer navigation', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
   });
 
+  it('gives the dimmed page beside the open drawer, which closes it, a French name', async () => {
+    renderMainArea();
+    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(drawerStatus()).toBe('open'));
+
+    // A native touchable on phones, a plain button element on the web: found by its name on both.
+    expect(screen.getByLabelText('Fermer le menu')).toBeTruthy();
+    expect(screen.queryByLabelText('Close drawer')).toBeNull();
+  });
+
   it.each<[string, string, string]>([
     ['Nouveau message', 'NewMessageDrawer', 'NewMessageTab'],
     ['Recherche', 'SearchDrawer', 'SearchTab'],

@@ -79,6 +79,44 @@ describe('autoLoginThenRedirect', () => {
   });
 });
 
+describe('a return to the foreground while a restore is under way', () => {
+  it('waits for that restore instead of racing it', async () => {
+    // The slow start-up restore ends offline after a quicker second one would have found the session.
+    let failStartUp: (failure: unknown) => void = () => undefined;
+    const autologin = jest
+      .fn<Promise<SessionResult>, []>()
+      .mockImplementationOnce(
+        () =>
+          new Promise((_resolve, reject) => {
+            failStartUp = reject;
+          }),
+      )
+      .mockResolvedValue({ isAuthenticated: true, redirectRouteName: 'Home' });
+    useStore.setState({ autologin });
+    let current = 'Loading';
+    const navigation = {
+      isReady: () => true,
+      getCurrentRoute: () => ({ name: current }),
+      reset: jest.fn((state: { routes: { name: string }[] }) => {
+        current = state.routes[0]?.name ?? current;
+      }),
+    };
+
+    const startUp = autoLoginThenRedirect('start', navigation);
+    const comeBack = autoLoginThenRedirect('foreground', navigation);
+    failStartUp(new TransportFailure('unreachable', 'POST login-auto: Network request failed'));
+    await Promise.all([startUp, comeBack]);
+
+    expect(autologin).toHaveBeenCalledTimes(1);
+    expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'SelectGroup' }] }]]);
+
+    // Once it has ended, the next return restores again.
+    await autoLoginThenRedirect('foreground', navigation);
+    expect(autologin).toHaveBeenCalledTimes(2);
+    expect(current).toBe('Home');
+  });
+});
+
 describe('redirectTo', () => {
   it.each<
     [string, string | undefined, readonly string[] | undefined, ReturnType<typeof fakeNavigation>, boolean]
