@@ -185,7 +185,7 @@ export function PLogin() {
 
 const local = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flexGrow: 1, alignItems: 'center', paddingBottom: 40 },
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 40 },
   field: { height: 40, marginTop: 10, paddingHorizontal: 10 },
   button: { marginTop: 10 },
   primaryLabel: { color: '#f9fafb', fontWeight: '500' },
