@@ -1,7 +1,7 @@
 import type { Member } from './context';
 import type { Db } from './db/database';
 import type { ChatRow, GroupRow, MessageRow, QuorvelRow } from './db/rows';
-import { Features, isModerator } from './domain';
+import { ChatState, Features, isModerator, MessageState } from './domain';
 import { forbidden, notFound } from './http/errors';
 
 /**
@@ -57,5 +57,12 @@ export function findVisibleMessage(
   const message = db.prepare('SELECT * FROM messages WHERE id = ?').get(messageId) as MessageRow | undefined;
   if (!message) throw notFound('Commentaire introuvable');
   const { chat, post } = findVisibleChat(db, member, message.chat_id);
+  // What a member cannot read in the thread (another's pending, unpublished or deleted comment, a
+  // hidden thread) is answered as missing, so that editing or reporting it cannot reveal it.
+  const readable =
+    isModerator(member.profile.role) ||
+    message.author_id === member.profile.id ||
+    (message.state === MessageState.PUBLISHED && chat.state !== ChatState.HIDDEN);
+  if (!readable) throw notFound('Commentaire introuvable');
   return { message, chat, post };
 }

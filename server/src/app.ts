@@ -1,6 +1,11 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { DEFAULT_SEED_POSTS, DEFAULT_STORAGE, type ServerOptions } from './config';
 import type { AppContext } from './context';
 import { getSetting, openDatabase, setSetting } from './db/database';
@@ -100,6 +105,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       : false,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
     routerOptions: { maxParamLength: 500 },
+    // Paths the router cannot even read (a broken %-escape, an over-long parameter) still get our error forms.
+    frameworkErrors: (_error, request, rawReply) => {
+      const reply = rawReply as FastifyReply;
+      const message = 'Adresse de requête invalide';
+      const origin = request.headers.origin;
+      if (typeof origin === 'string')
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (request.url.startsWith('/storage/'))
+        return sendS3Error(reply, 400, 'InvalidURI', message, request.url);
+      return reply.code(400).send(errorRecord(400, message));
+    },
     // Requests too broken to reach a route still get the error record.
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
@@ -156,7 +172,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || request.is404 || !request.url.startsWith('/api/')) return;
+    // Decided by the route, not by the address as written: "/%61pi/…" reaches the same route.
+    if (request.method === 'OPTIONS' || request.is404 || !request.routeOptions.url?.startsWith('/api/'))
+      return;
     await identify(ctx, request);
   });
 

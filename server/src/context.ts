@@ -44,7 +44,7 @@ declare module 'fastify' {
     viewer?: Viewer;
   }
   interface FastifyContextConfig {
-    /** "session": a valid token is required; "public": a token is checked only when sent; "login": never read. */
-    auth?: 'session' | 'public' | 'login';
+    /** "session": a valid token is required; "public": a token is checked only when sent. */
+    auth?: 'session' | 'public';
   }
 }

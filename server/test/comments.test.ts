@@ -247,6 +247,32 @@ describe('editing, deleting and moderating', () => {
   });
 });
 
+describe('comments out of a member sight', () => {
+  it('answers them as missing to every request, so that none reveals them', async () => {
+    const others = (c: Comment) => c.author.pseudo !== 'david.m';
+    const unread = [
+      ...(await thread('moderateur@vensa.test', 'welcome')).data.filter(
+        (c) => others(c) && c.state !== 'published',
+      ),
+      ...(await thread('moderateur@vensa.test', 'hidden')).data.filter(others).slice(0, 1),
+    ];
+    assert.ok(unread.length >= 3);
+    const membre = await server.login('membre@vensa.test');
+    for (const comment of unread) {
+      const requests: [string, string, unknown][] = [
+        ['PUT', `/api/messages/${comment.id}`, { content: 'Modifié' }],
+        ['DELETE', `/api/messages/${comment.id}`, undefined],
+        ['PUT', `/api/messages/${comment.id}/publish`, undefined],
+        ['POST', `/api/reports/message/${comment.id}`, { reason: 'Ce contenu est inapproprié' }],
+      ];
+      for (const [method, path, body] of requests) {
+        const answer = await server.request(method, path, { token: membre, body });
+        assert.equal(answer.status, 404, `${method} ${path} (${comment.state})`);
+      }
+    }
+  });
+});
+
 describe('reports', () => {
   it('records a report on a comment of someone else', async () => {
     const comment = (await thread('membre@vensa.test', 'welcome')).data.find(

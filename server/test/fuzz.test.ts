@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
-import { keysOf, startServer, type TestServer } from './helpers';
+import { keysOf, rawRequest, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 const tokens: string[] = [];
@@ -224,6 +224,26 @@ const headers = fc.record(
   { requiredKeys: [] },
 );
 
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'] as const;
+
+/** Anything at all: most of it is refused at the door (headers, token, path). */
+const wild = fc.record({ method: fc.constantFrom(...METHODS), path, query, headers, body });
+
+/** Past the door: a real session and application, so that bodies and queries reach the handlers. */
+const aimed = fc.record({
+  method: fc.constantFrom('GET', 'POST', 'PUT', 'DELETE'),
+  path,
+  query,
+  headers: fc.record({
+    authorization: fc.constantFrom(...[0, 1, 2, 3].map((i) => `token:${i}`)),
+    'bundle-identifier': fc.constant('com.vensa.app'),
+    'content-type': fc.constant('application/json'),
+  }),
+  body,
+});
+
+const anyRequest = fc.oneof({ weight: 3, arbitrary: wild }, { weight: 1, arbitrary: aimed });
+
 function send(
   method: string,
   target: string,
@@ -257,34 +277,39 @@ describe('fuzzing the endpoints', () => {
   it('never answers 5xx and keeps serving, whatever the method, path, query, headers and body', async () => {
     const seen = new Set<number>();
     await fc.assert(
-      fc.asyncProperty(
-        fc.constantFrom('GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'),
-        path,
-        query,
-        headers,
-        body,
-        async (method, p, q, h, b) => {
-          const sent: Record<string, string> = {};
-          for (const [name, raw] of Object.entries(h)) {
-            if (raw === undefined) continue;
-            const tokenRef = /^token:(\d)$/.exec(raw);
-            sent[name] = tokenRef ? `Bearer ${tokens[Number(tokenRef[1])] ?? ''}` : raw;
-          }
-          const status = await send(method, p + q, sent, b);
-          seen.add(Math.floor(status / 100));
-          assert.ok(
-            status >= 100 && status < 500,
-            `${method} ${p}${q} ${JSON.stringify(sent)} ${b ?? ''} → ${status}`,
-          );
-        },
-      ),
+      fc.asyncProperty(anyRequest, async ({ method, path: p, query: q, headers: h, body: b }) => {
+        const sent: Record<string, string> = {};
+        for (const [name, raw] of Object.entries(h)) {
+          if (raw === undefined) continue;
+          const tokenRef = /^token:(\d)$/.exec(raw);
+          sent[name] = tokenRef ? `Bearer ${tokens[Number(tokenRef[1])] ?? ''}` : raw;
+        }
+        const status = await send(method, p + q, sent, b);
+        seen.add(Math.floor(status / 100));
+        assert.ok(
+          status >= 100 && status < 500,
+          `${method} ${p}${q} ${JSON.stringify(sent)} ${b ?? ''} → ${status}`,
+        );
+      }),
       {
         numRuns: Number(process.env.FUZZ_RUNS ?? 600),
         seed: Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31),
+        // One request sure to be served, whatever the seed and the number of runs.
+        examples: [
+          [
+            {
+              method: 'GET',
+              path: '/api/applications/own/groups',
+              query: '?page=1',
+              headers: { 'bundle-identifier': 'com.vensa.app' },
+              body: undefined,
+            },
+          ],
+        ],
       },
     );
     // Some requests got through to real work, not only to refusals.
-    assert.ok(seen.has(2) && seen.has(4));
+    assert.ok(seen.has(2) && seen.has(4), `status classes seen: ${[...seen].join(', ')}`);
     assert.equal((await server.request('GET', '/health')).status, 200);
     assert.equal(({} as Record<string, unknown>).polluted, undefined);
   });
@@ -317,6 +342,20 @@ describe('bad input', () => {
       });
       assert.equal(answer.status, status, name);
       assert.deepEqual(keysOf(answer.body), ['error', 'message'], name);
+    }
+  });
+
+  it('answers addresses the router cannot read with the error form of their side', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/api/sites/%E0%A4%A', 400, /^\{"error":400,"message":"[^"]+"\}$/],
+      [`/api/sites/${'1'.repeat(600)}`, 400, /^\{"error":400,"message":"[^"]+"\}$/],
+      ['/uploads/medias/%zz.png', 400, /^\{"error":400,"message":"[^"]+"\}$/],
+      ['/storage/vensa0001/%zz.png', 400, /<Code>InvalidURI<\/Code>/],
+    ];
+    for (const [path, status, body] of cases) {
+      const answer = await rawRequest(server.url, 'GET', path, { 'Bundle-Identifier': 'com.vensa.app' });
+      assert.equal(answer.status, status, path.slice(0, 40));
+      assert.match(answer.text, body, path.slice(0, 40));
     }
   });
 

@@ -127,5 +127,10 @@ describe('test hooks', () => {
       401,
       'sessions of before the reset are over',
     );
+    const renewed = await server.request('POST', '/api/login-auto', {
+      body: { jwt: token, user_updated_at: null },
+    });
+    assert.equal(renewed.status, 401, 'nor can they be renewed into new ones');
+    assert.deepEqual(keysOf(renewed.body), ['error', 'message']);
   });
 });

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { decodeJwt, SignJWT, UnsecuredJWT } from 'jose';
-import { isIsoDate, keysOf, LORIVE, SECRET, startServer, type TestServer, VENSA } from './helpers';
+import {
+  isIsoDate,
+  keysOf,
+  LORIVE,
+  rawRequest,
+  SECRET,
+  startServer,
+  type TestServer,
+  VENSA,
+} from './helpers';
 
 let server: TestServer;
 
@@ -101,6 +110,41 @@ describe('tokens', () => {
       const answer = await server.request('GET', '/api/users/own', { headers });
       assert.equal(answer.status, 401, name);
       assert.deepEqual(keysOf(answer.body), ['error', 'message'], name);
+    }
+  });
+
+  it('checks a token sent with the login requests too, though they never take their user from it', async () => {
+    const real = await server.login('membre@vensa.test');
+    const cases: [string, unknown][] = [
+      ['/api/login', { email: 'membre@vensa.test', password: 'vensa-demo' }],
+      ['/api/login/guest', { uuid: 'device-with-a-header', metadata: '{}', group_id: 1 }],
+      ['/api/login-auto', { jwt: real, user_updated_at: null }],
+    ];
+    const guest = await server.request('POST', '/api/login/guest', {
+      body: { uuid: 'another-device', metadata: '{}', group_id: 1 },
+    });
+    for (const [path, body] of cases) {
+      const forged = await server.request('POST', path, { body, token: 'abc.def.ghi' });
+      assert.equal(forged.status, 401, path);
+      assert.deepEqual(keysOf(forged.body), ['error', 'message'], path);
+      const asSomeoneElse = await server.request('POST', path, { body, token: guest.body.jwt });
+      assert.equal(asSomeoneElse.status, 200, path);
+      assert.notEqual(asSomeoneElse.body.id, guest.body.id, path);
+    }
+  });
+
+  it('checks the token of the route reached, however its address is written', async () => {
+    const real = await server.login('membre@vensa.test');
+    const cases: [string, string, number][] = [
+      ['/%61pi/users/own', real, 200],
+      ['/%61pi/applications/own/groups?page=1', 'abc.def.ghi', 401],
+    ];
+    for (const [path, token, status] of cases) {
+      const answer = await rawRequest(server.url, 'GET', path, {
+        'Bundle-Identifier': VENSA,
+        Authorization: `Bearer ${token}`,
+      });
+      assert.equal(answer.status, status, `${path}: ${answer.text}`);
     }
   });
 

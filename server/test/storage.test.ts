@@ -358,6 +358,38 @@ describe('saving and linking media', () => {
     assert.equal(pointsAfter - pointsBefore, (15 + 60) * 2);
   });
 
+  it('saves and links as many photos as the member picked', async () => {
+    const token = await server.login('contributeur@vensa.test');
+    await put('quorvels/many/photo.png', PNG);
+    const upload = {
+      url: `${server.url}/storage/${BUCKET}/quorvels/many/photo.png`,
+      type: 'image/png',
+      thumbnail: null,
+      metadata: {},
+    };
+    const saved = await server.request('POST', '/api/quorvels/medias/save', {
+      token,
+      body: { medias: new Array(30).fill(upload) },
+    });
+    assert.equal(saved.status, 201, saved.text);
+    const post = (
+      await server.request('POST', '/api/quorvels', { token, body: { content: 'Album', keywords: [] } })
+    ).body;
+    const linked = await server.request('PUT', `/api/quorvels/${post.id}/medias/link`, {
+      token,
+      body: {
+        medias: saved.body.map((m: { id: number }) => ({
+          id: m.id,
+          thumbnail_id: null,
+          thumbnail_type: null,
+          is_hidden: false,
+        })),
+      },
+    });
+    assert.equal(linked.status, 200, linked.text);
+    assert.equal(linked.body.length, 30);
+  });
+
   it('refuses addresses outside the storage and missing objects', async () => {
     const token = await server.login('contributeur@vensa.test');
     for (const url of [

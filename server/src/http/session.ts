@@ -43,7 +43,6 @@ export async function identify(ctx: AppContext, request: FastifyRequest): Promis
   request.application = application;
 
   const mode = request.routeOptions.config.auth ?? 'session';
-  if (mode === 'login') return;
   const authorization = request.headers.authorization;
   if (authorization === undefined) {
     if (mode === 'session') throw unauthorized();

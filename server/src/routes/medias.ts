@@ -24,7 +24,10 @@ const upload = z.object({
   metadata,
 });
 
-const saveBody = z.object({ medias: z.array(upload).min(1).max(20) });
+/** The picker sets no limit on the number of files of a post; the body size bounds the lists. */
+const MAX_MEDIAS = 500;
+
+const saveBody = z.object({ medias: z.array(upload).min(1).max(MAX_MEDIAS) });
 
 const linkBody = z.object({
   medias: z
@@ -37,7 +40,7 @@ const linkBody = z.object({
       }),
     )
     .min(1)
-    .max(20),
+    .max(MAX_MEDIAS),
 });
 
 /** "Image", "Video" or "Inconnu", from the kind the uploader gave or else the stored type. */

@@ -70,7 +70,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { id: account.id, jwt, is_guest: isGuest };
   }
 
-  app.post('/api/login', { config: { auth: 'login' } }, async (request) => {
+  app.post('/api/login', { config: { auth: 'public' } }, async (request) => {
     const application = requireApplication(request);
     const body = parseBody(loginBody, request.body);
     const key = body.email.trim().toLowerCase();
@@ -89,7 +89,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     return sessionAnswer(user, application.id, false);
   });
 
-  app.post('/api/login/guest', { config: { auth: 'login' } }, async (request) => {
+  app.post('/api/login/guest', { config: { auth: 'public' } }, async (request) => {
     const application = requireApplication(request);
     const body = parseBody(guestBody, request.body);
     const group = db
@@ -150,14 +150,16 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     return sessionAnswer(guest, application.id, true);
   });
 
-  app.post('/api/login-auto', { config: { auth: 'login' } }, async (request) => {
+  app.post('/api/login-auto', { config: { auth: 'public' } }, async (request) => {
     const application = requireApplication(request);
     const body = parseBody(autoLoginBody, request.body);
     const claims = await ctx.tokens.verify(body.jwt);
     if (!claims || claims.applicationId !== application.id)
       throw unauthorized('Session expirée, reconnectez-vous');
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as UserRow | undefined;
-    if (!user) throw unauthorized('Compte introuvable');
+    // A token of an ended session (one given before a reset) must not be renewed into a valid one.
+    if (!user || user.session_key !== claims.sessionKey)
+      throw unauthorized('Session expirée, reconnectez-vous');
     const viewer = loadViewer(db, user, application);
     const known = body.user_updated_at ? Date.parse(body.user_updated_at) : Number.NaN;
     const hasBeenUpdated = Number.isNaN(known) || known < Date.parse(userVersion(user, viewer.profile));
