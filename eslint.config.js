@@ -13,6 +13,14 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@expo/vector-icons',
+          message:
+            "Import one icon set by path ('@expo/vector-icons/Ionicons'): the package root bundles every font.",
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {
