@@ -44,7 +44,12 @@ export class StorageManager {
     const { key: storedKey, store } = backendFor(key);
     const text = await store.getItem(storedKey);
     if (text === null || text === undefined || text === '') return undefined;
-    return JSON.parse(text) as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // The parser's own message quotes the stored text, which may be the session token: name the key only.
+      throw new SyntaxError(`The value stored under ${key} is not JSON`);
+    }
   }
 
   static async removeData(key: StorageKey): Promise<void> {

@@ -36,6 +36,12 @@ describe('StorageManager', () => {
     await expect(StorageManager.getData(StorageManager.IMAGE_SIZE)).rejects.toThrow(SyntaxError);
   });
 
+  it('never quotes the stored text in the failure, since it may be a credential', async () => {
+    await AsyncStorage.setItem('@last_joined_group_id', 'eyJhbGciOiJIUzI1NiJ9.secret');
+    const failure = await StorageManager.getData(StorageManager.LAST_JOINED_GROUP_ID).catch((e: Error) => e);
+    expect(String((failure as Error).message)).not.toContain('eyJhbGci');
+  });
+
   it('removing the session token leaves every other key', async () => {
     await StorageManager.setData(StorageManager.JWT, 'session');
     await StorageManager.setData(StorageManager.AWS_REGISTRATION_TOKEN, 'push-token');
