@@ -86,22 +86,22 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: AppContext): vo
       return found;
     };
 
-    scope.put('/storage/:bucket/*', async (request, reply) => {
-      const found = address(request, reply);
-      if (!found) return reply;
-      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    /** Checks the request's signature; answers the S3 error and true when it is refused. */
+    const refusedSignature = (request: FastifyRequest, reply: FastifyReply, body: Buffer): boolean => {
       const verdict = verifySigV4(
         { method: request.method, rawUrl: request.raw.url ?? request.url, headers: request.headers, body },
         { accessKey: storage.accessKey, secretKey: storage.secretKey, service: 's3' },
       );
-      if (!verdict.ok)
-        return sendS3Error(
-          reply,
-          STATUS_BY_CODE[verdict.code] ?? 403,
-          verdict.code,
-          verdict.message,
-          request.url,
-        );
+      if (verdict.ok) return false;
+      sendS3Error(reply, STATUS_BY_CODE[verdict.code] ?? 403, verdict.code, verdict.message, request.url);
+      return true;
+    };
+
+    scope.put('/storage/:bucket/*', async (request, reply) => {
+      const found = address(request, reply);
+      if (!found) return reply;
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      if (refusedSignature(request, reply, body)) return reply;
       const contentType = (request.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
       const row = putObject(db, ctx.paths.objectsDir, found.bucket, found.key, body, contentType);
       return reply.code(200).header('ETag', `"${row.etag}"`).send();
@@ -111,25 +111,8 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: AppContext): vo
       const found = address(request, reply);
       if (!found) return reply;
       // A signed read is checked like an upload; an unsigned one is the public read.
-      if (request.headers.authorization !== undefined) {
-        const verdict = verifySigV4(
-          {
-            method: request.method,
-            rawUrl: request.raw.url ?? request.url,
-            headers: request.headers,
-            body: Buffer.alloc(0),
-          },
-          { accessKey: storage.accessKey, secretKey: storage.secretKey, service: 's3' },
-        );
-        if (!verdict.ok)
-          return sendS3Error(
-            reply,
-            STATUS_BY_CODE[verdict.code] ?? 403,
-            verdict.code,
-            verdict.message,
-            request.url,
-          );
-      }
+      if (request.headers.authorization !== undefined && refusedSignature(request, reply, Buffer.alloc(0)))
+        return reply;
       const row = findObject(db, found.bucket, found.key);
       const file = row ? objectPath(ctx.paths.objectsDir, row) : undefined;
       if (!row || !file || !fs.existsSync(file))
