@@ -30,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSCameraUsageDescription: 'L’appareil photo sert à joindre des photos à vos publications.',
       NSPhotoLibraryUsageDescription:
         'La photothèque sert à joindre des photos et vidéos à vos publications.',
+      NSMicrophoneUsageDescription: 'Le micro sert à enregistrer le son des vidéos que vous filmez.',
     },
   },
   android: {
@@ -55,6 +56,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-permissions',
       { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary', 'Notifications'] },
     ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Votre position sert à afficher la distance jusqu’aux sites.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    'expo-video',
+    'expo-image',
+    '@maplibre/maplibre-react-native',
   ],
   extra: { edition: edition.key, bundleIdentifier },
 });

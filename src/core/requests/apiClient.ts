@@ -29,6 +29,8 @@ export interface ApiRequest {
   jsonContentType?: boolean;
   /** Extra headers of one request (the analytics request's version and device). */
   headers?: Record<string, string>;
+  /** Cancels the request (a screen that went away, a session that ended). */
+  signal?: AbortSignal;
 }
 
 export interface ApiAnswer {
@@ -82,6 +84,9 @@ export function buildHeaders(request: ApiRequest): Record<string, string> {
 export async function send(request: ApiRequest): Promise<ApiAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const cancel = () => controller.abort();
+  if (request.signal?.aborted) cancel();
+  request.signal?.addEventListener('abort', cancel);
   try {
     const response = await fetch(apiAddress(request.path), {
       method: request.method,
@@ -92,6 +97,9 @@ export async function send(request: ApiRequest): Promise<ApiAnswer> {
     const text = await response.text();
     return { status: response.status, ok: response.ok, text };
   } catch (failure) {
+    if (request.signal?.aborted) {
+      throw new TransportFailure('cancelled', `${request.method} ${request.path}: cancelled`);
+    }
     if (controller.signal.aborted) {
       throw new TransportFailure('timeout', `${request.method} ${request.path}: no answer in time`);
     }
@@ -99,6 +107,7 @@ export async function send(request: ApiRequest): Promise<ApiAnswer> {
     throw new TransportFailure('unreachable', `${request.method} ${request.path}: ${reason}`);
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', cancel);
   }
 }
 

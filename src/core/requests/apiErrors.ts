@@ -15,7 +15,7 @@ export function isAPIErrorInterface(value: unknown): value is APIErrorInterface 
 export const UNKNOWN_ERROR: APIErrorInterface = { error: 0, message: 'Erreur inconnu' };
 export const ANALYTIC_ERROR: APIErrorInterface = { error: 0, message: "Erreur d'analytic" };
 
-export type TransportFailureKind = 'unreachable' | 'timeout' | 'not_json';
+export type TransportFailureKind = 'unreachable' | 'timeout' | 'not_json' | 'cancelled';
 
 /**
  * A request that got no usable answer: the service could not be reached, it did not answer in time,

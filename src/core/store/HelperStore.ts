@@ -4,6 +4,7 @@ import { initialKeywordState } from '../../posts/store/KeywordStore';
 import { initialQuorvelFilterData } from '../../posts/store/QuorvelStore';
 import { initialSiteState } from '../../sites/store/SiteStore';
 import { INITIAL_PAGE, INITIAL_TOTAL_ITEM, INITIAL_TOTAL_PAGE } from '../requests/paging';
+import { advanceGeneration } from '../requests/sessionGeneration';
 import type { StoreState } from './Store';
 
 export interface HelperSlice {
@@ -23,6 +24,8 @@ export const createHelperStore: StateCreator<StoreState, [], [], HelperSlice> = 
   apiUrl: undefined,
   setApiUrl: (apiUrl) => set({ apiUrl }),
   resetStores: () => {
+    // Answers still on their way belong to the group being left.
+    advanceGeneration();
     const state = get();
     state.resetAlertStore();
     state.resetGamingStore();
