@@ -11,6 +11,9 @@ if (!Object.prototype.hasOwnProperty.call(editions, requested)) {
 const edition = editions[requested as EditionKey];
 const bundleIdentifier = process.env[edition.bundleIdSetting] || edition.defaultBundleId;
 const assets = `./src/app/assets/${edition.key}`;
+// Only a development build may reach a service over plain HTTP on the local network (the reference
+// service); preview and production builds speak HTTPS only.
+const isDevelopmentBuild = process.env.APP_VARIANT === 'development';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -31,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSPhotoLibraryUsageDescription:
         'La photothèque sert à joindre des photos et vidéos à vos publications.',
       NSMicrophoneUsageDescription: 'Le micro sert à enregistrer le son des vidéos que vous filmez.',
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: isDevelopmentBuild },
     },
   },
   android: {
