@@ -45,11 +45,14 @@ export function CGamingCard() {
       ]}
     >
       <CGamingBanner imageStyle={layout.bannerCorners}>
-        {profile.title && icon ? (
+        {/* A title whose icon text cannot be read is still shown, without its icon. */}
+        {profile.title ? (
           <View style={layout.badge}>
-            <View style={layout.badgeIcon}>
-              <ITitleIcon icon={icon} size={15} strokeWidth={1.5} color={colours.primary[600]} />
-            </View>
+            {icon ? (
+              <View style={layout.badgeIcon}>
+                <ITitleIcon icon={icon} size={15} strokeWidth={1.5} color={colours.primary[600]} />
+              </View>
+            ) : null}
             <Text style={[layout.badgeLabel, { color: colours.gray[600] }]}>{profile.title.label}</Text>
           </View>
         ) : null}

@@ -53,9 +53,10 @@ export function PGaming() {
       contentContainerStyle={layout.content}
     >
       <CGamingBanner />
-      {profile?.title && icon ? (
+      {/* A title whose icon text cannot be read is still shown, without its icon. */}
+      {profile?.title ? (
         <View style={[layout.titleCard, { borderLeftColor: accent }]}>
-          <ITitleIcon icon={icon} size={30} strokeWidth={2} color={accent} />
+          {icon ? <ITitleIcon icon={icon} size={30} strokeWidth={2} color={accent} /> : null}
           <View style={layout.titleTexts}>
             <Text style={[layout.titleLabel, { color: colours.gray[900] }]}>{profile.title.label}</Text>
             <Text style={[layout.small, { color: colours.gray[500] }]}>
