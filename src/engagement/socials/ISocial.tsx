@@ -74,7 +74,7 @@ export function ISocial({ socialType, color }: ISocialProps) {
   if (!mark) return null;
   const tint = color ?? black;
   return (
-    <Svg width={15} height={15} viewBox={mark.viewBox} aria-hidden testID={`social-logo-${socialType}`}>
+    <Svg width={15} height={15} viewBox={mark.viewBox} aria-hidden>
       {mark.paths.map((d) =>
         mark.outline ? (
           <Path

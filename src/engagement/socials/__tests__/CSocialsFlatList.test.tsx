@@ -41,6 +41,13 @@ const fillOf = (name: RegExp) => {
   const style = [button(name).props.style].flat(3) as { backgroundColor?: string }[];
   return style.reduce<string | undefined>((found, s) => s?.backgroundColor ?? found, undefined);
 };
+
+/** Presses, then lets the one-press guard settle (it frees the control once the action is over). */
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await act(async () => {});
+}
+
 const doneInStore = () =>
   (useStore.getState().quorvels[0]?.attached_socials as SocialLink[])[0]?.challenge?.done;
 
@@ -64,7 +71,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('draws an open challenge filled in the network colour with its strip, others white', () => {
+it('draws an open challenge filled in the network colour with its strip, others white', async () => {
   render(<PostLinks />);
   expect(fillOf(/^Notre page/)).toBe('#1877F2');
   expect(screen.getByText('Aimez la page +50 points')).toBeOnTheScreen();
@@ -74,7 +81,7 @@ it('draws an open challenge filled in the network colour with its strip, others 
 
 it('a tap on an open challenge opens the address, records the access and asks "Défi accompli ?"', async () => {
   render(<PostLinks />);
-  fireEvent.press(button(/^Notre page/));
+  await press(button(/^Notre page/));
 
   expect(openURL).toHaveBeenCalledWith('https://www.facebook.com/agence');
   expect(screen.getByText('Défi accompli ?')).toBeOnTheScreen();
@@ -95,20 +102,22 @@ it('a tap on an open challenge opens the address, records the access and asks "D
 it('"Oui" turns the button white at once and tells the service', async () => {
   service.route('PUT challenges/30/complete', { body: { id: 30, done: true } });
   render(<PostLinks />);
-  fireEvent.press(button(/^Notre page/));
+  await press(button(/^Notre page/));
+  // Looked at before the service's answer is let in.
   fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
 
   expect(screen.queryByText('Défi accompli ?')).toBeNull();
   expect(fillOf(/^Notre page/)).toBe('#ffffff');
   await waitFor(() => expect(service.sent('PUT challenges/30/complete')).toHaveLength(1));
+  await act(async () => {});
   expect(screen.queryByText('Désolé')).toBeNull();
   expect(doneInStore()).toBe(true);
 });
 
-it('"Non" hides the question and sends nothing', () => {
+it('"Non" hides the question and sends nothing', async () => {
   render(<PostLinks />);
-  fireEvent.press(button(/^Notre page/));
-  fireEvent.press(screen.getByRole('button', { name: 'Non' }));
+  await press(button(/^Notre page/));
+  await press(screen.getByRole('button', { name: 'Non' }));
 
   expect(screen.queryByText('Défi accompli ?')).toBeNull();
   expect(service.sent('PUT challenges/30/complete')).toHaveLength(0);
@@ -121,8 +130,8 @@ it.each([
 ])('when %s, shows "Désolé" and offers the challenge again', async (_case, reply) => {
   service.route('PUT challenges/30/complete', reply);
   render(<PostLinks />);
-  fireEvent.press(button(/^Notre page/));
-  fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+  await press(button(/^Notre page/));
+  await press(screen.getByRole('button', { name: 'Oui' }));
 
   expect(await screen.findByText('Désolé')).toBeOnTheScreen();
   expect(
@@ -131,20 +140,20 @@ it.each([
   expect(doneInStore()).toBe(false);
   expect(fillOf(/^Notre page/)).toBe('#1877F2');
 
-  fireEvent.press(screen.getByRole('button', { name: "D'accord" }));
+  await press(screen.getByRole('button', { name: "D'accord" }));
   expect(screen.queryByText('Désolé')).toBeNull();
 });
 
-it('an expired challenge opens the address without a question', () => {
+it('an expired challenge opens the address without a question', async () => {
   render(<PostLinks />);
-  fireEvent.press(button(/^La vidéo/));
+  await press(button(/^La vidéo/));
   expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/watch?v=1');
   expect(screen.queryByText('Défi accompli ?')).toBeNull();
 });
 
-it('an address that is not a web address is not handed to the phone', () => {
+it('an address that is not a web address is not handed to the phone', async () => {
   render(<PostLinks />);
-  fireEvent.press(button(/^Autre lien/));
+  await press(button(/^Autre lien/));
   expect(openURL).not.toHaveBeenCalled();
 });
 
