@@ -1,7 +1,33 @@
-/** An alert shown at the head of the feed. */
+/** An alert shown at the head of the feed, as read through `readAlert` (members checked). */
 export interface Alert {
+  /** Null when the service sent no numeric identity; the card still draws. */
+  id: number | null;
+  content: string;
+  begin_at?: string;
+  end_at?: string;
+  color?: { hexa_code?: string; text_color?: string };
+  link?: { url: string; description: string };
+  icon?: { png_url: string };
+}
+
+/** A challenge carried by a social link. */
+export interface Challenge {
   id: number;
-  [member: string]: unknown;
+  label: string;
+  points: number;
+  done: boolean;
+  expire_at?: string | null;
+}
+
+/** One social network link of a post (`attached_socials`). */
+export interface SocialLink {
+  id: number;
+  url: string;
+  description: string;
+  data?: { socialNetwork?: string | null } | null;
+  challenge?: Challenge | null;
+  /** Not sent by the service: set on the copy handed over on a tap. */
+  hasChallenge?: boolean;
 }
 
 /** A parsed title icon: vector path data. */

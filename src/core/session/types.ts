@@ -10,6 +10,7 @@ export interface Group {
 
 export interface ProfileTitle {
   label: string;
+  description?: string;
   /** JSON text of an icon record with `viewBox` and `path`. */
   icon: string;
 }

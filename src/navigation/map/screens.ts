@@ -1,12 +1,12 @@
 // Every screen the map shows, gathered in one place so that placeholders are swapped in one line.
 import { pages } from '../../config/pages';
+import { PAlerts } from '../../engagement/alerts/PAlerts';
+import { PGaming } from '../../engagement/gaming/PGaming';
 import { PLegalNotice } from '../../engagement/notices/PLegalNotice';
 import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
 import {
-  PAlerts,
   PFormNewPassword,
   PGallery,
-  PGaming,
   PMediaZoom,
   PSearch,
   PSiteDetail,

@@ -86,21 +86,3 @@ export function PMediaZoom() {
 export function PFormNewPassword() {
   return <PPlaceholder title="Mot de passe" description="Ici, vous pourrez changer votre mot de passe." />;
 }
-
-export function PGaming() {
-  return (
-    <PPlaceholder
-      title="Points et niveau"
-      description="Ici s'afficheront vos points, votre niveau, votre rang et votre titre."
-    />
-  );
-}
-
-export function PAlerts() {
-  return (
-    <PPlaceholder
-      title="Alertes"
-      description="Ici s'afficheront les alertes en cours du groupe, avec le lien pour en créer sur le panneau web."
-    />
-  );
-}

@@ -8,7 +8,7 @@ describe('resetStores', () => {
     const before = useStore.getState();
     const { setFilter, setSearch } = before.quorvelFilters;
     useStore.setState({
-      alerts: [{ id: 1 }],
+      alerts: [{ id: 1, content: 'Travaux' }],
       titleIcon: { viewBox: '0 0 1 1', path: 'M0' },
       keywordsPutForward: [{ id: 1, label: 'vélo' }],
       keywordPutForwardPage: 3,

@@ -1,0 +1,30 @@
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+
+/** A link written without a scheme is a web address: "https://" goes before it. */
+export function alertLinkAddress(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : `https://${url}`;
+}
+
+/** "dd/MM/yyyy - HH:mm" in local time; an absent or unreadable date gives an empty text. */
+export function formatAlertDate(value: string | undefined): string {
+  if (!value) return '';
+  const at = parseISO(value);
+  return Number.isNaN(at.getTime()) ? '' : format(at, 'dd/MM/yyyy - HH:mm');
+}
+
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** The card's background: the alert's hexadecimal colour, or the fallback for anything else. */
+export function alertBackground(hexaCode: string | undefined, fallback: string): string {
+  if (!hexaCode) return fallback;
+  const code = hexaCode.trim();
+  if (HEX_COLOUR.test(code)) return code;
+  if (HEX_COLOUR.test(`#${code}`)) return `#${code}`;
+  return fallback;
+}
+
+/** The web panel's alert page: the panel address and "alerte/ajouter" joined by exactly one slash. */
+export function alertsPageAddress(panelURL: string): string {
+  return `${panelURL.replace(/\/+$/, '')}/alerte/ajouter`;
+}

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../config/palette';
+import { useTheme } from '../../config/ThemeStore';
+import type { SocialLink } from '../types';
+import { ISocial } from './ISocial';
+import { hasOpenChallenge, SocialManager } from './SocialManager';
+
+export interface CSocialItemProps {
+  social: SocialLink;
+  onPress: (social: SocialLink) => void;
+}
+
+/** One social link button; filled in the network's colour while its challenge is open. */
+function CSocialItemBase({ social, onPress }: CSocialItemProps) {
+  const { t } = useTranslation();
+  const colours = useTheme()?.color ?? palette;
+  const network = SocialManager.getSocialNetwork(social);
+  const networkColour = colours.socials[network] ?? colours.black;
+  const open = hasOpenChallenge(social);
+  const foreground = open ? colours.white : networkColour;
+  const challenge = open ? social.challenge : undefined;
+  const gain = challenge ? t('challenge.gain_x_points', { x: challenge.points }) : '';
+  const label = challenge ? `${social.description}, ${challenge.label} ${gain}` : social.description;
+
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => onPress({ ...social, hasChallenge: open })}
+      style={[
+        layout.button,
+        { borderColor: networkColour, backgroundColor: open ? networkColour : colours.white },
+      ]}
+      testID={`social-${social.id}`}
+    >
+      <View style={layout.line}>
+        <ISocial socialType={network} color={foreground} />
+        <Text style={[layout.description, { color: foreground }]} numberOfLines={2}>
+          {social.description}
+        </Text>
+      </View>
+      {challenge ? (
+        <View style={[layout.strip, { borderColor: networkColour, backgroundColor: colours.white }]}>
+          <Text style={[layout.challenge, { color: networkColour }]}>{`${challenge.label} ${gain}`}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const CSocialItem = memo(CSocialItemBase);
+
+const layout = StyleSheet.create({
+  button: { width: '100%', borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingHorizontal: 12 },
+  description: { flex: 1, fontSize: 14, fontWeight: '500' },
+  strip: { borderTopWidth: 1, paddingVertical: 6, paddingHorizontal: 12 },
+  challenge: { fontSize: 12, fontWeight: '500' },
+});
