@@ -11,7 +11,7 @@ import type { Site } from '../types';
 import { siteKey, useOpenSite, useSiteReload } from './useSiteReload';
 
 export interface CSiteHorizontalFlatListProps {
-  /** Awaited after each fetch of the sites; a new action runs the reload again. */
+  /** Awaited after each fetch of the sites. A new function runs the reload again: pass a stable one (useCallback). */
   onLoad?: () => Promise<unknown>;
   /** Drawn above the title row. */
   renderHeader?: () => ReactNode;
