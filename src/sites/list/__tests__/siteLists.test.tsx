@@ -35,7 +35,13 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // The list draws its later batches on a timer: let them land inside the test.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  jest.restoreAllMocks();
+});
 
 describe('PSites and CSiteFlatList', () => {
   it('shows the title, reloads the first page and lists every site', async () => {
