@@ -10,9 +10,9 @@ import {
   PMediaZoom,
   PSearch,
   PSiteDetail,
-  PSites,
 } from '../placeholders/laterScreens';
 import { PLoading } from '../screens/PLoading';
+import { PSites } from '../../sites/PSites';
 
 export const screens = {
   ...pages,

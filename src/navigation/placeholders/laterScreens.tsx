@@ -29,15 +29,6 @@ export function PFormMessage() {
   );
 }
 
-export function PSites() {
-  return (
-    <PPlaceholder
-      title="Sites"
-      description="Ici s'affichera la liste des sites du groupe, avec leur distance."
-    />
-  );
-}
-
 export function PSettings() {
   return (
     <PPlaceholder

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, enterGroupFromSelection, openApp, waitForText, walkNotices } from './support/app';
+import { apiUrl, keepScreenshot, launchBrowser, resetService } from './support/browser';
+
+// The phone stands on Place Bellecour, one of the group's sites.
+const HERE = { latitude: 45.7578, longitude: 4.832 };
+const HEADERS = { 'Content-Type': 'application/json', 'Bundle-Identifier': 'com.vensa.app' };
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetService();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+    geolocation: HERE,
+    permissions: ['geolocation'],
+  });
+  page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+});
+
+/** The first page of the group's sites, as the service gives it to a member of "Agence de Lyon". */
+async function firstPageOfSites(): Promise<{ id: number; label: string }[]> {
+  const login = await fetch(`${apiUrl()}/api/login`, {
+    method: 'POST',
+    headers: HEADERS,
+    body: JSON.stringify({ email: 'admin@vensa.test', password: DEMO_PASSWORD }),
+  });
+  const { jwt } = (await login.json()) as { jwt: string };
+  const answer = await fetch(`${apiUrl()}/api/sites/group/own?page=1`, {
+    headers: { ...HEADERS, Authorization: `Bearer ${jwt}` },
+  });
+  return ((await answer.json()) as { data: { id: number; label: string }[] }).data;
+}
+
+async function openSitesTab(): Promise<void> {
+  await openApp(page);
+  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
+  await walkNotices(page);
+  // The tab bar's entry (the drawer holds another "Sites", out of sight).
+  await page.locator('[aria-label="Sites"]:visible').last().click();
+  // Exact: the home placeholder also speaks of "la liste des sites".
+  await page.getByText('Liste des sites', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+describe('sites journeys', () => {
+  test('the sites tab lists every site of the first page with its distance', async () => {
+    await openSitesTab();
+    await waitForText(page, 'Sélectionnez le site que vous voulez consulter');
+    const sites = await firstPageOfSites();
+    assert.ok(sites.length > 0, 'the seed gives the group sites');
+    for (const site of sites) {
+      const card = page.getByRole('button', { name: site.label, exact: true });
+      await card.scrollIntoViewIfNeeded();
+      await card.getByText(/^Situé à \d+ (m|km)$/).waitFor({ state: 'visible', timeout: 20_000 });
+    }
+    const here = page.getByRole('button', { name: 'Place Bellecour', exact: true });
+    assert.equal(await here.getByText(/^Situé à/).textContent(), 'Situé à 0 m');
+    await page.getByText('Liste des sites', { exact: true }).scrollIntoViewIfNeeded();
+    await keepScreenshot(page, 'sites-tab');
+    await page.context().close();
+  });
+
+  test('a tap on a site opens its page', async () => {
+    await openSitesTab();
+    await page.getByRole('button', { name: 'Place Bellecour', exact: true }).click();
+    await waitForText(page, "Ici s'afficheront la description du site");
+    await page.context().close();
+  });
+});

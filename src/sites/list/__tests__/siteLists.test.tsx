@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeService } from '../../../../jest/helpers/fakeFetch';
+import { fakeNavigation } from '../../../../jest/helpers/navigation';
+import { resetCentralStore } from '../../../../jest/helpers/store';
+import { themeSpecs } from '../../../config/ThemeSpecs';
+import { useThemeStore } from '../../../config/ThemeStore';
+import { useStore } from '../../../core/store/Store';
+import { TranslationManager } from '../../../core/translation/TranslationManager';
+import { PSites } from '../../PSites';
+import { CSiteFlatList } from '../CSiteFlatList';
+import { CSiteHorizontalFlatList } from '../CSiteHorizontalFlatList';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const sites = [
+  { id: 1, label: 'Hôtel de Ville', color: '#e11d48', longitude: 4.83, latitude: 45.76 },
+  { id: 2, label: 'Part-Dieu', color: 'pas une couleur', longitude: 'est', latitude: null },
+];
+const sitesPage = { body: { data: sites, last_page: 1, total: 2 } };
+
+beforeAll(() => {
+  TranslationManager.init();
+});
+
+beforeEach(() => {
+  resetCentralStore();
+  useThemeStore.setState({ theme: themeSpecs });
+  Object.values(mockNavigation).forEach((fn) => fn.mockClear());
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  // The list draws its later batches on a timer: let them land inside the test.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  jest.restoreAllMocks();
+});
+
+describe('PSites and CSiteFlatList', () => {
+  it('shows the title, reloads the first page and lists every site', async () => {
+    const http = installFakeService({ 'GET sites/group/own': sitesPage });
+    useStore.setState({ sites: [{ id: 9, label: 'Ancien' }], sitePage: 4 });
+    render(<PSites />);
+    expect(screen.getByText('Liste des sites')).toBeTruthy();
+    expect(screen.getByText('Sélectionnez le site que vous voulez consulter')).toBeTruthy();
+    expect(await screen.findByText('Part-Dieu')).toBeTruthy();
+    expect(screen.getByText('Hôtel de Ville')).toBeTruthy();
+    expect(screen.queryByText('Ancien')).toBeNull();
+    expect(http.sent('GET sites/group/own')[0]?.url).toMatch(/page=1$/);
+    // The site without coordinates has no distance line; the other one waits for a position.
+    expect(screen.getAllByText(/Situé à/)).toHaveLength(1);
+  });
+
+  it('opens the site page on a tap, with the site as item', async () => {
+    installFakeService({ 'GET sites/group/own': sitesPage });
+    render(<CSiteFlatList />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Part-Dieu' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('SiteDetail', {
+      item: expect.objectContaining({ id: 2, label: 'Part-Dieu' }),
+    });
+    expect(console.info).toHaveBeenCalledWith('Go to DetailStack of Site #2');
+  });
+
+  it('in choosing mode gives the site to onPress and stays', async () => {
+    installFakeService({ 'GET sites/group/own': sitesPage });
+    const onPress = jest.fn();
+    render(<CSiteFlatList preventOnPress onPress={onPress} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Hôtel de Ville' }));
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('ends a failed reload and offers "Rafraîchir", which loads again', async () => {
+    const http = installFakeService({ 'GET sites/group/own': new TypeError('Network request failed') });
+    render(<CSiteFlatList />);
+    const retry = await screen.findByRole('button', { name: 'Rafraîchir' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    http.route('GET sites/group/own', sitesPage);
+    fireEvent.press(retry);
+    expect(await screen.findByText('Part-Dieu')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Rafraîchir' })).toBeNull();
+  });
+
+  it('shows the waiting dialog and placeholders while the first load runs', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
+    const { unmount } = render(<CSiteFlatList />);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await act(async () =>
+      answer({ status: 200, ok: true, text: async () => JSON.stringify(sitesPage.body) } as Response),
+    );
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByText('Part-Dieu')).toBeTruthy();
+    unmount();
+  });
+});
+
+describe('CSiteHorizontalFlatList', () => {
+  it('shows the title row, square cards, and awaits onLoad after the fetch', async () => {
+    installFakeService({ 'GET sites/group/own': sitesPage });
+    const onLoad = jest.fn(async () => undefined);
+    render(<CSiteHorizontalFlatList onLoad={onLoad} hideLoader />);
+    expect(screen.getByText("Sites de l'agence")).toBeTruthy();
+    expect(await screen.findByText('Hôtel de Ville')).toBeTruthy();
+    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+    // Square cards: no "Situé à", no address.
+    expect(screen.queryByText(/Situé à/)).toBeNull();
+    expect(screen.getByText('? km')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('with no sites shows only its title row and "Voir plus", which opens the sites screen', async () => {
+    installFakeService({ 'GET sites/group/own': { body: { data: [], last_page: 1, total: 0 } } });
+    const header = jest.fn(() => null);
+    render(<CSiteHorizontalFlatList renderHeader={header} />);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(header).toHaveBeenCalled();
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Voir plus' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('SitesDrawer');
+  });
+
+  it('opens the site page from a square card', async () => {
+    installFakeService({ 'GET sites/group/own': sitesPage });
+    render(<CSiteHorizontalFlatList hideLoader />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Hôtel de Ville' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('SiteDetail', {
+      item: expect.objectContaining({ id: 1 }),
+    });
+  });
+});
