@@ -26,12 +26,14 @@ export interface CCommentListProps {
   children?: ReactNode;
   /** Empty space under the last row, so that a bar laid over the bottom hides nothing. */
   bottomSpace?: number;
+  /** Laid over the list and under the comment menu (the comment input). */
+  overlay?: ReactNode;
 }
 
 const keyOf = (message: Message) => String(message.id);
 
 /** A post's thread: newest first, paged towards older comments, with the menu of the selected one. */
-export function CCommentList({ chat, children, bottomSpace = 0 }: CCommentListProps) {
+export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CCommentListProps) {
   const { t } = useTranslation();
   const styles = useStyles();
   const user = useStore((s) => s.user);
@@ -195,6 +197,7 @@ export function CCommentList({ chat, children, bottomSpace = 0 }: CCommentListPr
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
       />
+      {overlay}
       <Suspense fallback={null}>
         <CCommentMenu message={selected} show={selected !== undefined} onClose={clearSelection} />
       </Suspense>

@@ -20,10 +20,10 @@ export function CCommentThread({ chat, children }: CCommentThreadProps) {
   return (
     // A thread of another post starts with fresh screen state (selection, lock, loading).
     <View key={chat.id} style={local.fill}>
-      <CCommentList chat={chat} bottomSpace={CHAT_INPUT_MAX_HEIGHT}>
+      {/* The input lies under the menu sheet, so an open menu is never hidden by it. */}
+      <CCommentList chat={chat} bottomSpace={CHAT_INPUT_MAX_HEIGHT} overlay={<CChatInput chat={chat} />}>
         {children}
       </CCommentList>
-      <CChatInput chat={chat} />
     </View>
   );
 }
