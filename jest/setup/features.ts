@@ -166,3 +166,20 @@ jest.mock(
   { virtual: true },
 );
 jest.mock('maplibre-gl/dist/maplibre-gl.css', () => ({}), { virtual: true });
+
+// Reanimated asks the browser for reduced motion at import; jsdom has no matchMedia.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }),
+  });
+}

@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ReportableItem } from '../comments/types';
 import type { Quorvel } from '../posts/types';
 import type { Site } from '../sites/types';
 import type { RedirectionType } from './redirection/RedirectionType';
@@ -24,6 +25,7 @@ export const STACK_ROUTES = [
   'SiteDetail',
   'FormNewPassword',
   'Gaming',
+  'Report',
 ] as const;
 export type StackRoute = (typeof STACK_ROUTES)[number];
 
@@ -70,4 +72,5 @@ export type RootStackParamList = {
   SiteDetail: { item: Site };
   FormNewPassword: undefined;
   Gaming: undefined;
+  Report: { item: ReportableItem };
 };

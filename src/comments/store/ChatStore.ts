@@ -1,7 +1,24 @@
 import type { StateCreator } from 'zustand';
 
+import { requestOrFailWithText, send, pathParam, withQuery } from '../../core/requests/apiClient';
+import { errorTextPlain, isAPIErrorInterface, describeFailure } from '../../core/requests/apiErrors';
+import { runPagedFetch, type PagedAnswer } from '../../core/requests/paging';
+import { captureGeneration, StaleAnswer } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
-import type { Message } from '../types';
+import {
+  MessageState,
+  readMessage,
+  TEMP_ID_PREFIX,
+  type Message,
+  type MessageAuthor,
+  type NewMessage,
+} from '../types';
+
+export interface ChatPageCounters {
+  current_page: number;
+  total: number;
+  last_page: number;
+}
 
 export interface ChatSlice {
   tempId: number;
@@ -12,10 +29,41 @@ export interface ChatSlice {
   chatMessagesTotalPage: number;
   chatMessagesTotalItems: number;
   messageToUpdate: Message | null;
+  resetChatMessagesPage: () => void;
+  incrementChatMessagesPage: () => void;
+  /** Never fails: a failure is logged and the thread keeps what it had. */
+  fetchMessages: (chatId: number, reload?: boolean) => Promise<ChatPageCounters>;
+  createMessage: (message: NewMessage) => Promise<Message>;
+  deleteMessage: (message: Message) => Promise<Message>;
+  switchPublishMessage: (message: Message) => Promise<Message>;
+  setMessageToEdit: (message: Message | null) => void;
+  updateMessage: (change: { content: string }) => Promise<Message>;
+}
+
+export const NO_MESSAGE_TO_UPDATE = 'No message to update';
+
+const withEntry = (held: Record<string, Message>, message: Message): Record<string, Message> => ({
+  ...held,
+  [String(message.id)]: message,
+});
+
+const withoutEntry = (held: Record<string, Message>, id: Message['id']): Record<string, Message> => {
+  const next = { ...held };
+  delete next[String(id)];
+  return next;
+};
+
+const asCount = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+function readSavedMessage(answer: unknown, what: string): Message {
+  const saved = readMessage(answer);
+  if (!saved) throw new Error(`${what}: the answer holds no comment`);
+  return saved;
 }
 
 // The comment thread counts pages from 1 with pages of 10, unlike the other lists.
-export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = () => ({
+export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set, get) => ({
   tempId: 1,
   chatMessages: {},
   chatMessagesPage: 1,
@@ -23,4 +71,171 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = () =
   chatMessagesTotalPage: 0,
   chatMessagesTotalItems: 0,
   messageToUpdate: null,
+
+  resetChatMessagesPage: () => set({ chatMessagesPage: 0 }),
+  incrementChatMessagesPage: () => set({ chatMessagesPage: get().chatMessagesPage + 1 }),
+
+  fetchMessages: async (chatId, reload = false) => {
+    const counters = (): ChatPageCounters => {
+      const s = get();
+      return {
+        current_page: s.chatMessagesPage,
+        total: s.chatMessagesTotalItems,
+        last_page: s.chatMessagesTotalPage,
+      };
+    };
+    let asked = 1;
+    try {
+      await runPagedFetch<unknown>({
+        readPage: () => get().chatMessagesPage,
+        restart: () => set({ chatMessages: {}, chatMessagesPage: 1 }),
+        request: async (page) => {
+          asked = reload ? 1 : page;
+          const path = withQuery(`messages/chat/${pathParam(chatId)}`, {
+            page: asked,
+            per_page: get().chatMessagesPerPage,
+          });
+          const answer = await requestOrFailWithText<PagedAnswer<unknown>>(
+            { method: 'GET', path, token: get().jwt },
+            'plain',
+          );
+          if (!answer || typeof answer !== 'object' || !Array.isArray(answer.data)) {
+            throw new Error(`GET ${path}: the answer holds no comment list`);
+          }
+          return answer;
+        },
+        apply: (answer) => {
+          const s = get();
+          let messages = s.chatMessages;
+          for (const raw of answer.data) {
+            const message = readMessage(raw);
+            if (message) messages = withEntry(messages, message);
+          }
+          set({
+            chatMessages: messages,
+            chatMessagesPage: asCount(answer.current_page, asked),
+            chatMessagesPerPage: asCount(answer.per_page, s.chatMessagesPerPage),
+            chatMessagesTotalItems: asCount(answer.total, s.chatMessagesTotalItems),
+            chatMessagesTotalPage: asCount(answer.last_page, s.chatMessagesTotalPage),
+          });
+        },
+      });
+    } catch (failure) {
+      console.warn('fetchMessages', chatId, describeFailure(failure));
+      // A failed older page is asked again next time.
+      if (!reload && asked > 1 && get().chatMessagesPage === asked) {
+        set({ chatMessagesPage: asked - 1 });
+      }
+    }
+    return counters();
+  },
+
+  createMessage: async (newMessage) => {
+    const n = get().tempId;
+    const profile = get().user?.active_profile;
+    const now = new Date().toISOString();
+    const author: MessageAuthor | undefined = profile
+      ? { ...profile, user: get().user ? { ...get().user } : undefined }
+      : undefined;
+    const pending: Message = {
+      id: `${TEMP_ID_PREFIX}${n}`,
+      ...newMessage,
+      author_id: profile?.id,
+      author,
+      state: MessageState.PENDING,
+      created_at: now,
+      updated_at: now,
+    };
+    set({
+      chatMessages: withEntry(get().chatMessages, pending),
+      tempId: n + 1,
+      chatMessagesTotalItems: get().chatMessagesTotalItems + 1,
+    });
+    const guard = captureGeneration();
+    const path = `messages/chat/${pathParam(newMessage.chat_id)}`;
+    try {
+      const answer = await requestOrFailWithText(
+        {
+          method: 'POST',
+          path,
+          body: { chat_id: newMessage.chat_id, content: newMessage.content },
+          token: get().jwt,
+        },
+        'plain',
+      );
+      const saved = readSavedMessage(answer, `POST ${path}`);
+      if (!guard.isCurrent()) throw new StaleAnswer('createMessage');
+      set({ chatMessages: withEntry(withoutEntry(get().chatMessages, pending.id), saved) });
+      return saved;
+    } catch (failure) {
+      if (failure instanceof StaleAnswer) throw failure;
+      if (guard.isCurrent()) {
+        set({
+          chatMessages: withoutEntry(get().chatMessages, pending.id),
+          chatMessagesTotalItems: get().chatMessagesTotalItems - 1,
+        });
+      }
+      throw failure;
+    }
+  },
+
+  deleteMessage: async (message) => {
+    const guard = captureGeneration();
+    const path = `messages/${pathParam(message.id)}`;
+    const answer = await send({ method: 'DELETE', path, token: get().jwt });
+    if (!answer.ok) throw new Error(String(answer.status));
+    let body: unknown;
+    try {
+      body = answer.text ? JSON.parse(answer.text) : undefined;
+    } catch {
+      // Only an error record would matter in the body; anything unreadable is ignored.
+      body = undefined;
+    }
+    if (isAPIErrorInterface(body)) throw new Error(errorTextPlain(body));
+    if (!guard.isCurrent()) throw new StaleAnswer('deleteMessage');
+    const key = String(message.id);
+    set({ chatMessages: withEntry(get().chatMessages, { ...message, state: MessageState.DELETED }) });
+    return get().chatMessages[key] as Message;
+  },
+
+  switchPublishMessage: async (message) => {
+    const guard = captureGeneration();
+    const path = `messages/${pathParam(message.id)}/publish`;
+    const answer = await requestOrFailWithText({ method: 'PUT', path, token: get().jwt }, 'plain');
+    if (!guard.isCurrent()) throw new StaleAnswer('switchPublishMessage');
+    const changes = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+    // The entry keeps the comment's own id, whatever the answer's members say.
+    set({ chatMessages: withEntry(get().chatMessages, { ...message, ...changes, id: message.id }) });
+    return get().chatMessages[String(message.id)] as Message;
+  },
+
+  setMessageToEdit: (message) => set({ messageToUpdate: message }),
+
+  updateMessage: async (change) => {
+    const m = get().messageToUpdate;
+    if (!m) throw new Error(NO_MESSAGE_TO_UPDATE);
+    // Edit mode ends with the send: a comment typed meanwhile is a new one, never a second edit of m.
+    set({
+      chatMessages: withEntry(get().chatMessages, { ...m, ...change, state: MessageState.PENDING }),
+      messageToUpdate: null,
+    });
+    const guard = captureGeneration();
+    const path = `messages/${pathParam(m.id)}`;
+    try {
+      const answer = await requestOrFailWithText(
+        { method: 'PUT', path, body: { content: change.content }, token: get().jwt },
+        'plain',
+      );
+      const saved = readSavedMessage(answer, `PUT ${path}`);
+      if (!guard.isCurrent()) throw new StaleAnswer('updateMessage');
+      const merged: Message = { ...m, ...saved };
+      set({ chatMessages: withEntry(get().chatMessages, merged) });
+      return get().chatMessages[String(m.id)] ?? merged;
+    } catch (failure) {
+      if (failure instanceof StaleAnswer) throw failure;
+      if (guard.isCurrent()) set({ chatMessages: withEntry(get().chatMessages, m) });
+      console.error('error', m.id, describeFailure(failure));
+      throw failure;
+    }
+  },
 });

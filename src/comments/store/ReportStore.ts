@@ -1,8 +1,26 @@
 import type { StateCreator } from 'zustand';
 
+import { pathParam, requestOrFailWithText } from '../../core/requests/apiClient';
+import { describeFailure } from '../../core/requests/apiErrors';
 import type { StoreState } from '../../core/store/Store';
+import type { ReportableItem } from '../types';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ReportSlice {}
+export interface ReportSlice {
+  /** Completes when the service took the report; fails with "No type", the service's refusal or the transport failure. */
+  sendReport: (item: ReportableItem, reason: string) => Promise<void>;
+}
 
-export const createReportStore: StateCreator<StoreState, [], [], ReportSlice> = () => ({});
+export const NO_TYPE = 'No type';
+
+export const createReportStore: StateCreator<StoreState, [], [], ReportSlice> = (_set, get) => ({
+  sendReport: async (item, reason) => {
+    if (!item.type) throw new Error(NO_TYPE);
+    const path = `reports/${pathParam(item.type)}/${pathParam(item.id)}`;
+    try {
+      await requestOrFailWithText({ method: 'POST', path, body: { reason }, token: get().jwt }, 'plain');
+    } catch (failure) {
+      console.error('sendReport', describeFailure(failure));
+      throw failure;
+    }
+  },
+});

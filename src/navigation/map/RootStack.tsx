@@ -22,6 +22,7 @@ export function RootStack() {
       <Stack.Screen name="SiteDetail" component={screens.PSiteDetail} options={backHeaderOptions} />
       <Stack.Screen name="FormNewPassword" component={screens.PFormNewPassword} options={backHeaderOptions} />
       <Stack.Screen name="Gaming" component={screens.PGaming} options={backHeaderOptions} />
+      <Stack.Screen name="Report" component={screens.PReport} options={backHeaderOptions} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 // Every screen the map shows, gathered in one place so that placeholders are swapped in one line.
+import { PReport } from '../../comments/report/PReport';
 import { pages } from '../../config/pages';
 import { PAlerts } from '../../engagement/alerts/PAlerts';
 import { PGaming } from '../../engagement/gaming/PGaming';
@@ -27,4 +28,5 @@ export const screens = {
   PMediaZoom,
   PFormNewPassword,
   PGaming,
+  PReport,
 };

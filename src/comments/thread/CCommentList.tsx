@@ -1,0 +1,211 @@
+import { FlashList } from '@shopify/flash-list';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useStore } from '../../core/store/Store';
+import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
+import { useOnePress } from '../../ui/hooks/useOnePress';
+import { CIcon } from '../../ui/icons/CIcon';
+import { useStyles } from '../../ui/styles/useStyles';
+import type { Chat, Message } from '../types';
+import { CCommentItem } from './CCommentItem';
+import { isThreadVisible, visibleMessages } from './commentRules';
+
+// The sheet library is only needed once a thread is on screen.
+const CCommentMenu = lazy(() => import('./CCommentMenu'));
+
+/** How long the latest-comments bar stays locked after a refresh. */
+export const LOAD_LAST_LOCK_MS = 10_000;
+
+export interface CCommentListProps {
+  chat: Chat;
+  /** Drawn above the thread's header (the post itself on the detail screen). */
+  children?: ReactNode;
+  /** Empty space under the last row, so that a bar laid over the bottom hides nothing. */
+  bottomSpace?: number;
+  /** Laid over the list and under the comment menu (the comment input). */
+  overlay?: ReactNode;
+}
+
+const keyOf = (message: Message) => String(message.id);
+
+/** A post's thread: newest first, paged towards older comments, with the menu of the selected one. */
+export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CCommentListProps) {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const user = useStore((s) => s.user);
+  const moderator = AuthorizationManager.isModeratorOrHigher(user);
+  const { chatMessages, page, totalPage } = useStore(
+    useShallow((s) => ({
+      chatMessages: s.chatMessages,
+      page: s.chatMessagesPage,
+      totalPage: s.chatMessagesTotalPage,
+    })),
+  );
+
+  // The thread's first refresh starts with the list.
+  const [loading, setLoading] = useState(true);
+  const [loadLastShown, setLoadLastShown] = useState(false);
+  const [loadLastEnabled, setLoadLastEnabled] = useState(true);
+  const [selected, setSelected] = useState<Message | undefined>(undefined);
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // After each latest refresh the bar shows, locked for ten seconds.
+  const afterRefresh = useCallback(() => {
+    setLoading(false);
+    setLoadLastEnabled(false);
+    setLoadLastShown(true);
+    clearTimeout(unlockTimer.current);
+    unlockTimer.current = setTimeout(() => setLoadLastEnabled(true), LOAD_LAST_LOCK_MS);
+  }, []);
+
+  const refreshLatest = useCallback(async () => {
+    setLoading(true);
+    try {
+      await useStore.getState().fetchMessages(chat.id, true);
+    } finally {
+      afterRefresh();
+    }
+  }, [chat.id, afterRefresh]);
+
+  useEffect(() => {
+    const store = useStore.getState();
+    // A new thread ends any edit begun under another post.
+    store.setMessageToEdit(null);
+    store.resetChatMessagesPage();
+    let live = true;
+    void store.fetchMessages(chat.id, true).finally(() => {
+      if (live) afterRefresh();
+    });
+    return () => {
+      live = false;
+      clearTimeout(unlockTimer.current);
+    };
+  }, [chat.id, afterRefresh]);
+
+  const { onPress: onLoadLast } = useOnePress(refreshLatest);
+  const { onPress: onLoadOld } = useOnePress(async () => {
+    const store = useStore.getState();
+    if (store.chatMessagesPage >= store.chatMessagesTotalPage) return;
+    setLoading(true);
+    try {
+      store.incrementChatMessagesPage();
+      await store.fetchMessages(chat.id);
+    } finally {
+      setLoading(false);
+    }
+  });
+
+  const messages = useMemo(
+    () => visibleMessages(chatMessages, chat.state, moderator),
+    [chatMessages, chat.state, moderator],
+  );
+  const visible = isThreadVisible(chat.state, moderator);
+  const selectedId = selected?.id;
+
+  const onSelect = useCallback(
+    (message: Message) => setSelected((held) => (held?.id === message.id ? undefined : message)),
+    [],
+  );
+  const clearSelection = useCallback(() => setSelected(undefined), []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => (
+      <CCommentItem message={item} isSelected={item.id === selectedId} onPress={onSelect} />
+    ),
+    [selectedId, onSelect],
+  );
+
+  const loadLastLocked = !loadLastEnabled || loading;
+  const header = (
+    <View>
+      {children}
+      {visible ? (
+        <View style={styles.comments?.headerContainer}>
+          <Text style={styles.comments?.headerText} accessibilityRole="header">
+            {t('comments.title')}
+          </Text>
+        </View>
+      ) : null}
+      {visible && loadLastShown ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('comments.loadLast')}
+          accessibilityState={{ disabled: loadLastLocked }}
+          disabled={loadLastLocked}
+          onPress={onLoadLast}
+          style={[styles.comments?.loadContainer, !loadLastEnabled && local.locked]}
+        >
+          <Text style={styles.comments?.loadText}>{t('comments.loadLast')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  const empty = (
+    <View style={styles.comments?.emptyContainer}>
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={themeSpecs.color.primary[600]}
+          accessibilityRole="progressbar"
+        />
+      ) : (
+        <>
+          <CIcon name="ellipsis-horizontal" size={40} color={themeSpecs.color.gray[400]} />
+          <Text style={styles.comments?.emptyText}>{t('comments.empty')}</Text>
+        </>
+      )}
+    </View>
+  );
+
+  const footer = (
+    <View style={{ paddingBottom: bottomSpace }}>
+      {messages.length === 0 ? null : (
+        <View style={styles.comments?.footerContainer}>
+          {page >= totalPage ? (
+            <Text style={styles.comments?.footerText}>{t('comments.end')}</Text>
+          ) : loading ? (
+            <ActivityIndicator color={themeSpecs.color.primary[600]} accessibilityRole="progressbar" />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('comments.loadOld')}
+              onPress={onLoadOld}
+              style={styles.buttonPrimaryOutline}
+            >
+              <Text style={styles.comments?.loadText}>{t('comments.loadOld')}</Text>
+            </Pressable>
+          )}
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={local.fill}>
+      <FlashList
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={selectedId}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+      />
+      {overlay}
+      <Suspense fallback={null}>
+        <CCommentMenu message={selected} show={selected !== undefined} onClose={clearSelection} />
+      </Suspense>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  locked: { opacity: 0.2 },
+});

@@ -1,0 +1,164 @@
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View } from 'react-native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { describeFailure } from '../../core/requests/apiErrors';
+import { isStaleAnswer } from '../../core/requests/sessionGeneration';
+import { useStore } from '../../core/store/Store';
+import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
+import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { CModal } from '../../ui/dialogs/CModal';
+import { useModalRequest } from '../../ui/dialogs/ModalRequest';
+import { useOnePress } from '../../ui/hooks/useOnePress';
+import { useStyles } from '../../ui/styles/useStyles';
+import { ReportableType, type Message } from '../types';
+import { MENU_ENTRY_LABELS, menuEntries, type MenuEntry } from './commentRules';
+
+export interface CCommentMenuProps {
+  message?: Message;
+  show: boolean;
+  onClose?: () => void;
+}
+
+export const MENU_SNAP_POINTS = ['25%', '50%'];
+
+const nothing = () => {};
+
+/** The sheet of what the member may do with one comment. */
+export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const user = useStore((s) => s.user);
+  const setMessageToEdit = useStore((s) => s.setMessageToEdit);
+  const switchPublishMessage = useStore((s) => s.switchPublishMessage);
+  const deleteMessage = useStore((s) => s.deleteMessage);
+
+  const sheet = useRef<BottomSheet>(null);
+  const [loading, setLoading] = useState(false);
+  const [dialog, mergeDialog] = useModalRequest({ visible: false, title: '', message: '', onValid: nothing });
+
+  useEffect(() => {
+    if (show) sheet.current?.snapToIndex(0);
+    else sheet.current?.close();
+  }, [show]);
+
+  const entries = useMemo(
+    () => menuEntries(message, user?.active_profile?.id, AuthorizationManager.isModeratorOrHigher(user)),
+    [message, user],
+  );
+
+  const close = useCallback(() => {
+    sheet.current?.close();
+    onClose?.();
+  }, [onClose]);
+
+  const showError = useCallback(
+    (failure: unknown) =>
+      mergeDialog({
+        visible: true,
+        title: t('modal.error.title'),
+        message: failure instanceof Error ? failure.message : failure ? describeFailure(failure) : '',
+        validLabel: t('modal.error.valid_label'),
+        cancellable: false,
+        onValid: () => mergeDialog({ visible: false }),
+      }),
+    [mergeDialog, t],
+  );
+
+  const runThenClose = useCallback(
+    async (operation: () => Promise<unknown>) => {
+      setLoading(true);
+      try {
+        await operation();
+      } catch (failure) {
+        if (!isStaleAnswer(failure)) showError(failure);
+      } finally {
+        setLoading(false);
+        close();
+      }
+    },
+    [close, showError],
+  );
+
+  const { onPress: confirmDelete } = useOnePress(async () => {
+    if (!message) return;
+    mergeDialog({ visible: false });
+    await runThenClose(() => deleteMessage(message));
+  });
+
+  const { onPress: switchPublish } = useOnePress(async () => {
+    if (message) await runThenClose(() => switchPublishMessage(message));
+  });
+
+  const choose = (entry: MenuEntry) => {
+    switch (entry) {
+      case 'edit':
+        if (message) setMessageToEdit(message);
+        close();
+        return;
+      case 'delete':
+        mergeDialog({
+          visible: true,
+          title: t('comments.delete_modal.title'),
+          message: t('comments.delete_modal.message'),
+          validLabel: t('comments.delete_modal.valid_label'),
+          cancellable: true,
+          cancelLabel: undefined,
+          onValid: confirmDelete,
+        });
+        return;
+      case 'report':
+        close();
+        if (message) navigation.navigate('Report', { item: { ...message, type: ReportableType.MESSAGE } });
+        return;
+      case 'publish':
+      case 'unpublish':
+        switchPublish();
+        return;
+      case 'close':
+        close();
+    }
+  };
+
+  return (
+    <>
+      <BottomSheet
+        ref={sheet}
+        index={-1}
+        snapPoints={MENU_SNAP_POINTS}
+        enablePanDownToClose
+        onClose={onClose}
+      >
+        <BottomSheetView style={styles.contextMenu?.container}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry}
+              accessibilityRole="button"
+              accessibilityLabel={t(MENU_ENTRY_LABELS[entry])}
+              onPress={() => choose(entry)}
+              style={({ pressed }) => [
+                styles.contextMenu?.itemContainer,
+                menuLine,
+                pressed && { backgroundColor: themeSpecs.color.gray[200] },
+              ]}
+            >
+              <Text style={styles.contextMenu?.itemText}>{t(MENU_ENTRY_LABELS[entry])}</Text>
+            </Pressable>
+          ))}
+          <View />
+        </BottomSheetView>
+      </BottomSheet>
+      <CModal {...dialog} onCancel={() => mergeDialog({ visible: false })} />
+      <CLoadingModal visible={loading} />
+    </>
+  );
+}
+
+const menuLine = { borderTopWidth: 1, borderTopColor: themeSpecs.color.gray[200] };
+
+export default CCommentMenu;
