@@ -25,7 +25,7 @@ import { registerMessageRoutes } from './routes/messages';
 import { registerNoticeRoutes } from './routes/notices';
 import { registerQuorvelRoutes } from './routes/quorvels';
 import { registerReportRoutes } from './routes/reports';
-import { registerSessionRoutes } from './routes/session';
+import { LOGIN_TABLE_LIMIT, registerSessionRoutes } from './routes/session';
 import { registerSiteRoutes } from './routes/sites';
 import { registerStorageRoutes, sendS3Error } from './routes/storage';
 import { registerTestHookRoutes } from './routes/testHooks';
@@ -79,6 +79,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     seedPosts: options.seedPosts ?? (Number(getSetting(db, 'seed_posts')) || DEFAULT_SEED_POSTS),
     faults: new FaultRegistry(),
     loginFailures: new Map(),
+    loginTableLimit: options.loginTableLimit ?? LOGIN_TABLE_LIMIT,
     testHooks: options.testHooks === true,
   };
   const reset = async (): Promise<void> => {

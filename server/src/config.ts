@@ -23,6 +23,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
+  /** Entries kept by the login throttle (tests make it small). */
+  loginTableLimit?: number;
 }
 
 export const DEFAULT_STORAGE: StorageSettings = {

@@ -303,6 +303,19 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (bucket, object_key)
   );
   `,
+  `
+  -- A guest is bound to the device that created it: later logins must show the same secret.
+  ALTER TABLE users ADD COLUMN guest_secret_hash TEXT;
+  -- Serves the feed's order, so that a page does not sort every post of the group.
+  CREATE INDEX quorvels_feed_order ON quorvels(group_id, COALESCE(published_at, created_at) DESC, id DESC);
+  -- One review per notice and profile: the last one wins.
+  DELETE FROM notice_reviews WHERE id NOT IN (
+    SELECT MAX(id) FROM notice_reviews GROUP BY notice_id, user_id, COALESCE(profile_id, 0)
+  );
+  CREATE UNIQUE INDEX notice_reviews_once ON notice_reviews(notice_id, user_id, COALESCE(profile_id, 0));
+  -- Who uploaded an object through a signed address, so media records only point at one's own.
+  ALTER TABLE storage_objects ADD COLUMN owner_user_id INTEGER;
+  `,
 ];
 
 /** Tables holding the community, emptied and filled again by a reset (settings are kept). */
