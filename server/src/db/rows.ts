@@ -204,4 +204,6 @@ export interface StorageObjectRow {
   size: number;
   etag: string;
   created_at: string;
+  /** The member who uploaded it through an address of the service; null for holders of the storage key. */
+  owner_user_id: number | null;
 }
