@@ -64,6 +64,9 @@ const createBody = z.object({
     .optional(),
 });
 
+/** Newest first; served by the index quorvels_feed_order, so a page never sorts the whole group. */
+export const FEED_ORDER = 'COALESCE(q.published_at, q.created_at) DESC, q.id DESC';
+
 /** Search words must all appear, accents and letter case aside. */
 function searchConditions(search: string): { sql: string; params: string[] } {
   const words = normalizeSearch(search).split(/\s+/u).filter(Boolean).slice(0, 10);
@@ -124,7 +127,7 @@ export function registerQuorvelRoutes(app: FastifyInstance, ctx: AppContext): vo
         select: 'q.*',
         from: 'quorvels q',
         where,
-        orderBy: 'COALESCE(q.published_at, q.created_at) DESC, q.id DESC',
+        orderBy: FEED_ORDER,
         params,
       },
       query.page,
