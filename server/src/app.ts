@@ -26,6 +26,7 @@ import { registerKeywordRoutes } from './routes/keywords';
 import { registerMediaRoutes } from './routes/medias';
 import { registerMessageRoutes } from './routes/messages';
 import { registerNoticeRoutes } from './routes/notices';
+import { registerPanelRoutes } from './routes/panel';
 import { registerQuorvelRoutes } from './routes/quorvels';
 import { registerReportRoutes } from './routes/reports';
 import { LOGIN_TABLE_LIMIT, registerSessionRoutes } from './routes/session';
@@ -209,7 +210,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       defaultJson(request, text, (error, value) => {
         if (error) return done(error, undefined);
         const bad = findBadText(value);
-        if (bad !== null) return done(new ApiError(422, `Données invalides (${bad}) : caractère interdit`), undefined);
+        if (bad !== null)
+          return done(new ApiError(422, `Données invalides (${bad}) : caractère interdit`), undefined);
         done(null, value);
       });
   });
@@ -294,6 +296,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerAlertRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
+  registerPanelRoutes(app, ctx);
   if (ctx.testHooks) registerTestHookRoutes(app, ctx, reset);
 
   return app;

@@ -16,7 +16,11 @@ const deep = (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
 
 describe('bodies nested too deep', () => {
   for (const [path, wrap, signedIn] of [
-    ['/api/login/guest', (v: string) => `{"uuid":"d","device_secret":"${'s'.repeat(40)}","group_id":1,"metadata":${v}}`, false],
+    [
+      '/api/login/guest',
+      (v: string) => `{"uuid":"d","device_secret":"${'s'.repeat(40)}","group_id":1,"metadata":${v}}`,
+      false,
+    ],
     ['/api/devices', (v: string) => `{"uuid":"d","metadata":${v}}`, true],
     ['/api/analytics', (v: string) => `{"analytics":[{"data":${v}}]}`, true],
   ] as const) {
@@ -36,7 +40,10 @@ describe('bodies nested too deep', () => {
     const token = await server.login('membre@vensa.test');
     const answer = await server.request('POST', '/api/devices', {
       token,
-      body: { uuid: 'brackets', metadata: { note: '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["', a: { b: { c: [1] } } } },
+      body: {
+        uuid: 'brackets',
+        metadata: { note: '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["', a: { b: { c: [1] } } },
+      },
     });
     assert.equal(answer.status, 201, answer.text);
   });

@@ -26,7 +26,9 @@ describe('feed order', () => {
       ].map((where) =>
         (
           db
-            .prepare(`EXPLAIN QUERY PLAN SELECT q.* FROM quorvels q WHERE ${where} ORDER BY ${FEED_ORDER} LIMIT 10 OFFSET 0`)
+            .prepare(
+              `EXPLAIN QUERY PLAN SELECT q.* FROM quorvels q WHERE ${where} ORDER BY ${FEED_ORDER} LIMIT 10 OFFSET 0`,
+            )
             .all(1, 1, 0) as { detail: string }[]
         )
           .map((row) => row.detail)

@@ -12,7 +12,13 @@ before(async () => {
   for (const email of ['membre@vensa.test', 'moderateur@vensa.test', 'admin@vensa.test'])
     tokens.push(await server.login(email));
   const guest = await server.request('POST', '/api/login/guest', {
-    body: { uuid: 'fuzz-guest', device_secret: 'secret-of-fuzz-guest'.padEnd(40, '.'), metadata: '{}', registration_token: null, group_id: 1 },
+    body: {
+      uuid: 'fuzz-guest',
+      device_secret: 'secret-of-fuzz-guest'.padEnd(40, '.'),
+      metadata: '{}',
+      registration_token: null,
+      group_id: 1,
+    },
   });
   tokens.push(guest.body.jwt);
 });

@@ -34,7 +34,9 @@ after(async () => {
 describe('S3 compatibility with the AWS SDK', () => {
   it('gives the real length of a 6 MB object to HEAD, and the bytes to GET', async () => {
     const body = Buffer.alloc(6 * 1024 * 1024, 7);
-    await s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: 'sdk/big.bin', Body: body, ContentType: 'video/mp4' }));
+    await s3.send(
+      new PutObjectCommand({ Bucket: BUCKET, Key: 'sdk/big.bin', Body: body, ContentType: 'video/mp4' }),
+    );
     const head = await s3.send(new HeadObjectCommand({ Bucket: BUCKET, Key: 'sdk/big.bin' }));
     assert.equal(head.ContentLength, body.length);
     assert.equal(head.ContentType, 'video/mp4');
@@ -75,7 +77,11 @@ describe('S3 compatibility with the AWS SDK', () => {
       new PutObjectCommand({ Bucket: BUCKET, Key: 'sdk/presigned.png', ContentType: 'image/png' }),
       { expiresIn: 900 },
     );
-    const put = await fetch(putUrl, { method: 'PUT', body: 'png bytes', headers: { 'Content-Type': 'image/png' } });
+    const put = await fetch(putUrl, {
+      method: 'PUT',
+      body: 'png bytes',
+      headers: { 'Content-Type': 'image/png' },
+    });
     assert.equal(put.status, 200, await put.text());
     const getUrl = await getSignedUrl(s3, new GetObjectCommand({ Bucket: BUCKET, Key: 'sdk/presigned.png' }));
     const got = await fetch(getUrl);

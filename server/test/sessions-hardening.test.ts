@@ -54,8 +54,11 @@ describe('password change ends the other sessions', () => {
   it('refuses tokens given before the change and answers a fresh one that works', async () => {
     await reset();
     const login = async () =>
-      (await server.request('POST', '/api/login', { body: { email: 'gilles.roux@vensa.test', password: PASSWORD } }))
-        .body.jwt as string;
+      (
+        await server.request('POST', '/api/login', {
+          body: { email: 'gilles.roux@vensa.test', password: PASSWORD },
+        })
+      ).body.jwt as string;
     const otherPhone = await login();
     const thisPhone = await login();
     const user = (await server.request('GET', '/api/users/own', { token: thisPhone })).body;

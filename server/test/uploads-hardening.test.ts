@@ -25,8 +25,10 @@ after(async () => {
 const putWithKey = (key: string, body: string | Buffer, contentType: string) =>
   s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: key, Body: body, ContentType: contentType }));
 
-const uploadUrl = async (token: string, body: unknown = { content_type: 'image/jpeg', size: 9, file_name: 'photo.jpg' }) =>
-  server.request('POST', '/api/medias/upload-url', { token, body });
+const uploadUrl = async (
+  token: string,
+  body: unknown = { content_type: 'image/jpeg', size: 9, file_name: 'photo.jpg' },
+) => server.request('POST', '/api/medias/upload-url', { token, body });
 
 describe('stored objects are served safely', () => {
   for (const [type, disposition] of [
@@ -136,7 +138,11 @@ describe('signed upload addresses', () => {
     const guest = await server.request('POST', '/api/login/guest', {
       body: { uuid: 'upload-guest', device_secret: 'g'.repeat(40), metadata: '{}', group_id: 1 },
     });
-    const forGuest = await uploadUrl(guest.body.jwt, { content_type: 'image/png', size: 5, file_name: '../../x.png' });
+    const forGuest = await uploadUrl(guest.body.jwt, {
+      content_type: 'image/png',
+      size: 5,
+      file_name: '../../x.png',
+    });
     assert.equal(forGuest.status, 200);
     assert.match(forGuest.body.key, /^members\/\d+\/[0-9a-f]{24}-x\.png$/);
   });

@@ -315,11 +315,19 @@ export const MIGRATIONS: readonly string[] = [
   CREATE UNIQUE INDEX notice_reviews_once ON notice_reviews(notice_id, user_id, COALESCE(profile_id, 0));
   -- Who uploaded an object through a signed address, so media records only point at one's own.
   ALTER TABLE storage_objects ADD COLUMN owner_user_id INTEGER;
+
+  -- Requests of the web panel's lost-password page (no e-mail is sent by this stand-in).
+  CREATE TABLE password_requests (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
   `,
 ];
 
 /** Tables holding the community, emptied and filled again by a reset (settings are kept). */
 export const DATA_TABLES: readonly string[] = [
+  'password_requests',
   'analytics',
   'devices',
   'alerts',

@@ -58,7 +58,9 @@ export function sendFile(
       .code(206)
       .header('Content-Range', `bytes ${start}-${end}/${size}`)
       .header('Content-Length', end - start + 1);
-    return reply.send(request.method === 'HEAD' ? Readable.from([]) : fs.createReadStream(file, { start, end }));
+    return reply.send(
+      request.method === 'HEAD' ? Readable.from([]) : fs.createReadStream(file, { start, end }),
+    );
   }
   reply.header('Content-Length', size);
   // A HEAD answers an empty stream, so the length said above stays (an empty text would say 0).

@@ -60,7 +60,11 @@ const uploadUrlBody = (maxBytes: number) =>
 /** The file name's safe letters only: the key is the service's, never the sender's path. */
 function safeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = base.normalize('NFD').replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[-.]+/, '').slice(-80);
+  const cleaned = base
+    .normalize('NFD')
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/^[-.]+/, '')
+    .slice(-80);
   return cleaned === '' ? 'fichier' : cleaned;
 }
 

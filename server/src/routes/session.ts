@@ -71,7 +71,8 @@ function recordFailure(ctx: AppContext, key: string, now: number): void {
   }
 }
 
-const deviceSecretHash = (secret: string): string => createHash('sha256').update(secret, 'utf8').digest('hex');
+const deviceSecretHash = (secret: string): string =>
+  createHash('sha256').update(secret, 'utf8').digest('hex');
 
 function sameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');

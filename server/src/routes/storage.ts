@@ -127,7 +127,13 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: AppContext): vo
         return sendS3Error(reply, 400, 'EntityTooLarge', 'Fichier plus gros que prévu', request.url);
       const owner = params.get(PRESIGNED_OWNER);
       if (isObjectInUse(db, found.bucket, found.key))
-        return sendS3Error(reply, 403, 'AccessDenied', 'Cet objet est déjà utilisé et ne peut être remplacé', request.url);
+        return sendS3Error(
+          reply,
+          403,
+          'AccessDenied',
+          'Cet objet est déjà utilisé et ne peut être remplacé',
+          request.url,
+        );
       const contentType = (request.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
       const row = putObject(db, ctx.paths.objectsDir, found.bucket, found.key, body, contentType, {
         ownerUserId: owner !== undefined && /^\d{1,10}$/.test(owner) ? Number(owner) : null,
@@ -140,7 +146,13 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!found) return reply;
       if (refusedSignature(request, reply, Buffer.alloc(0))) return reply;
       if (isObjectInUse(db, found.bucket, found.key))
-        return sendS3Error(reply, 403, 'AccessDenied', 'Cet objet est utilisé par une publication', request.url);
+        return sendS3Error(
+          reply,
+          403,
+          'AccessDenied',
+          'Cet objet est utilisé par une publication',
+          request.url,
+        );
       deleteObject(db, ctx.paths.objectsDir, found.bucket, found.key);
       // S3 answers the same whether the object was there or not.
       return reply.code(204).send();
@@ -155,7 +167,13 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (refusedSignature(request, reply, Buffer.alloc(0))) return reply;
       const params = queryParams(request.raw.url ?? request.url);
       if (params.get('list-type') !== '2')
-        return sendS3Error(reply, 400, 'InvalidArgument', 'Seul ListObjectsV2 (list-type=2) est pris en charge', request.url);
+        return sendS3Error(
+          reply,
+          400,
+          'InvalidArgument',
+          'Seul ListObjectsV2 (list-type=2) est pris en charge',
+          request.url,
+        );
       const maxKeysText = params.get('max-keys') ?? '1000';
       if (!/^\d{1,5}$/.test(maxKeysText))
         return sendS3Error(reply, 400, 'InvalidArgument', 'max-keys invalide', request.url);
@@ -171,7 +189,8 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: AppContext): vo
             `<ETag>&quot;${row.etag}&quot;</ETag><Size>${row.size}</Size><StorageClass>STANDARD</StorageClass></Contents>`,
         )
         .join('');
-      const token = page.truncated && page.rows.length > 0 ? page.rows[page.rows.length - 1]?.object_key : undefined;
+      const token =
+        page.truncated && page.rows.length > 0 ? page.rows[page.rows.length - 1]?.object_key : undefined;
       const body =
         '<?xml version="1.0" encoding="UTF-8"?>\n' +
         '<ListBucketResult xmlns="http://s3.amazonaws.com/doc/2006-03-01/">' +

@@ -91,7 +91,13 @@ export function listObjects(
       `SELECT * FROM storage_objects WHERE bucket = ? AND substr(object_key, 1, ?) = ? AND object_key > ?
        ORDER BY object_key LIMIT ?`,
     )
-    .all(bucket, options.prefix.length, options.prefix, options.after, options.maxKeys + 1) as StorageObjectRow[];
+    .all(
+      bucket,
+      options.prefix.length,
+      options.prefix,
+      options.after,
+      options.maxKeys + 1,
+    ) as StorageObjectRow[];
   return { rows: rows.slice(0, options.maxKeys), truncated: rows.length > options.maxKeys };
 }
 

@@ -254,7 +254,8 @@ export function verifyPresigned(
   const provided = params.get('X-Amz-Signature') ?? '';
   if (algorithm !== ALGORITHM || !credential || !amzDate || !expiresText || !signedHeadersText)
     return fail('AuthorizationHeaderMalformed', 'Adresse signée incomplète');
-  if (!/^[0-9a-f]{64}$/.test(provided)) return fail('SignatureDoesNotMatch', 'La signature ne correspond pas');
+  if (!/^[0-9a-f]{64}$/.test(provided))
+    return fail('SignatureDoesNotMatch', 'La signature ne correspond pas');
   const [accessKey, date, region, service, terminator, ...rest] = credential.split('/');
   if (!accessKey || !date || !region || !service || terminator !== 'aws4_request' || rest.length > 0)
     return fail('AuthorizationHeaderMalformed', 'Portée de signature mal formée');
@@ -263,7 +264,11 @@ export function verifyPresigned(
     return fail('AuthorizationHeaderMalformed', `Le service signé doit être ${credentials.service}`);
   const when = parseAmzDate(amzDate);
   const expires = /^\d{1,7}$/.test(expiresText) ? Number(expiresText) : Number.NaN;
-  if (Number.isNaN(when) || amzDate.slice(0, 8) !== date || !(expires >= 1 && expires <= MAX_PRESIGNED_SECONDS))
+  if (
+    Number.isNaN(when) ||
+    amzDate.slice(0, 8) !== date ||
+    !(expires >= 1 && expires <= MAX_PRESIGNED_SECONDS)
+  )
     return fail('AuthorizationHeaderMalformed', 'Date ou durée de l’adresse signée invalide');
   if (when - now > MAX_SKEW_MS)
     return fail('RequestTimeTooSkewed', "L'heure de la requête est trop éloignée de celle du serveur");
@@ -330,7 +335,10 @@ export function presign(options: {
   now?: Date;
 }): string {
   const url = new URL(options.baseUrl);
-  const amzDate = (options.now ?? new Date()).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  const amzDate = (options.now ?? new Date())
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
   const day = amzDate.slice(0, 8);
   const region = options.region ?? 'us-east-1';
   const scope = `${day}/${region}/${options.credentials.service}/aws4_request`;
