@@ -131,9 +131,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // How often Node looks for requests past their time (its default is 30 s).
       connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(limits.requestTimeoutMs / 4))),
     },
-    disableRequestLogging: logFormat !== 'json',
     logger: options.logger
       ? {
+          // Below "info", Fastify's two records per request are left out.
           level: logFormat === 'json' ? 'info' : 'warn',
           // Method and path only: no headers (tokens) and no query (search texts).
           serializers: {

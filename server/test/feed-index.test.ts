@@ -42,4 +42,21 @@ describe('feed order', () => {
       db.close();
     }
   });
+
+  it('gives the same totals from the kept counts as from the rows, for every viewer and filter', async () => {
+    const author = await server.login('gilles.roux@vensa.test');
+    await server.request('POST', '/api/quorvels', { token: author, body: { content: 'En attente' } });
+    for (const email of ['membre@vensa.test', 'gilles.roux@vensa.test', 'moderateur@vensa.test']) {
+      const token = await server.login(email);
+      for (const filter of ['', '&is_published=1', '&is_published=0', '&is_pin=1', '&is_pin=0']) {
+        const answer = await server.request('GET', `/api/quorvels?page=1${filter}`, { token });
+        // The same list paged by ten, counted from its pages.
+        let counted = 0;
+        for (let page = 1; page <= answer.body.last_page; page += 1)
+          counted += (await server.request('GET', `/api/quorvels?page=${page}${filter}`, { token })).body.data
+            .length;
+        assert.equal(answer.body.total, counted, `${email} ${filter}`);
+      }
+    }
+  });
 });

@@ -306,8 +306,38 @@ export const MIGRATIONS: readonly string[] = [
   `
   -- A guest is bound to the device that created it: later logins must show the same secret.
   ALTER TABLE users ADD COLUMN guest_secret_hash TEXT;
-  -- Serves the feed's order, so that a page does not sort every post of the group.
-  CREATE INDEX quorvels_feed_order ON quorvels(group_id, COALESCE(published_at, created_at) DESC, id DESC);
+  -- Serves the feed's order, so that a page does not sort every post of the group; the visibility
+  -- columns at the end let the filter read the index alone.
+  CREATE INDEX quorvels_feed_order
+    ON quorvels(group_id, COALESCE(published_at, created_at) DESC, id DESC, is_published, author_id);
+  -- Post counts by group, author and state, kept by triggers: the feed's total without counting rows.
+  CREATE TABLE quorvel_counts (
+    group_id INTEGER NOT NULL,
+    author_id INTEGER NOT NULL,
+    is_published INTEGER NOT NULL,
+    is_pin INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (group_id, author_id, is_published, is_pin)
+  );
+  INSERT INTO quorvel_counts (group_id, author_id, is_published, is_pin, n)
+    SELECT group_id, author_id, is_published, is_pin, COUNT(*) FROM quorvels
+    GROUP BY group_id, author_id, is_published, is_pin;
+  CREATE TRIGGER quorvel_counts_insert AFTER INSERT ON quorvels BEGIN
+    INSERT INTO quorvel_counts (group_id, author_id, is_published, is_pin, n)
+      VALUES (NEW.group_id, NEW.author_id, NEW.is_published, NEW.is_pin, 1)
+      ON CONFLICT (group_id, author_id, is_published, is_pin) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER quorvel_counts_delete AFTER DELETE ON quorvels BEGIN
+    UPDATE quorvel_counts SET n = n - 1 WHERE group_id = OLD.group_id AND author_id = OLD.author_id
+      AND is_published = OLD.is_published AND is_pin = OLD.is_pin;
+  END;
+  CREATE TRIGGER quorvel_counts_update AFTER UPDATE OF group_id, author_id, is_published, is_pin ON quorvels BEGIN
+    UPDATE quorvel_counts SET n = n - 1 WHERE group_id = OLD.group_id AND author_id = OLD.author_id
+      AND is_published = OLD.is_published AND is_pin = OLD.is_pin;
+    INSERT INTO quorvel_counts (group_id, author_id, is_published, is_pin, n)
+      VALUES (NEW.group_id, NEW.author_id, NEW.is_published, NEW.is_pin, 1)
+      ON CONFLICT (group_id, author_id, is_published, is_pin) DO UPDATE SET n = n + 1;
+  END;
   -- One review per notice and profile: the last one wins.
   DELETE FROM notice_reviews WHERE id NOT IN (
     SELECT MAX(id) FROM notice_reviews GROUP BY notice_id, user_id, COALESCE(profile_id, 0)
@@ -327,6 +357,7 @@ export const MIGRATIONS: readonly string[] = [
 
 /** Tables holding the community, emptied and filled again by a reset (settings are kept). */
 export const DATA_TABLES: readonly string[] = [
+  'quorvel_counts',
   'password_requests',
   'analytics',
   'devices',

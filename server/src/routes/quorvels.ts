@@ -120,6 +120,32 @@ export function registerQuorvelRoutes(app: FastifyInstance, ctx: AppContext): vo
       where.push('q.site_id = ?');
       params.push(query.site_id);
     }
+    // Without the filters that need the rows, the kept counts give the total at once.
+    const countable =
+      query.is_like === undefined &&
+      (query.query_reg === undefined || query.query_reg.trim() === '') &&
+      query['keywords_id[]'].length === 0 &&
+      query.keywords_id.length === 0 &&
+      query.site_id === undefined;
+    const total = countable
+      ? () => {
+          const counted = visiblePostCondition(member, 'c');
+          const sql = [counted.sql];
+          const values: unknown[] = [...counted.params];
+          if (query.is_published !== undefined) {
+            sql.push('c.is_published = ?');
+            values.push(query.is_published ? 1 : 0);
+          }
+          if (query.is_pin !== undefined) {
+            sql.push('c.is_pin = ?');
+            values.push(query.is_pin ? 1 : 0);
+          }
+          const row = db
+            .prepare(`SELECT COALESCE(SUM(c.n), 0) AS total FROM quorvel_counts c WHERE ${sql.join(' AND ')}`)
+            .get(...values) as { total: number };
+          return row.total;
+        }
+      : undefined;
     const records = recordContext(ctx, member, publicBase(ctx, request));
     return paged<QuorvelRow, ReturnType<typeof postRecords>[number]>(
       db,
@@ -129,6 +155,7 @@ export function registerQuorvelRoutes(app: FastifyInstance, ctx: AppContext): vo
         where,
         orderBy: FEED_ORDER,
         params,
+        total,
       },
       query.page,
       query.per_page,
