@@ -59,4 +59,28 @@ describe('feed order', () => {
       }
     }
   });
+
+  it('keeps keyword use counts equal to the published posts using them', async () => {
+    const moderator = await server.login('moderateur@vensa.test');
+    const member = await server.login('fatima.benali@vensa.test');
+    const body = (label: string) => ({ content: 'Compté', keywords: [{ label }], is_published: true });
+    await server.request('POST', '/api/quorvels', { token: moderator, body: body('#compte') });
+    await server.request('POST', '/api/quorvels', { token: member, body: body('#compte') });
+    const db = new Database(path.join(server.dir, 'reference.sqlite'), { readonly: true });
+    try {
+      const drift = db
+        .prepare(
+          `SELECT k.label, k.nb_uses, (SELECT COUNT(*) FROM quorvel_keywords qk JOIN quorvels q ON q.id = qk.quorvel_id
+             AND q.is_published = 1 WHERE qk.keyword_id = k.id) AS real FROM keywords k`,
+        )
+        .all() as { label: string; nb_uses: number; real: number }[];
+      assert.deepEqual(
+        drift.filter((k) => k.nb_uses !== k.real),
+        [],
+      );
+      assert.equal(drift.find((k) => k.label === '#compte')?.nb_uses, 1, 'the waiting post is not counted');
+    } finally {
+      db.close();
+    }
+  });
 });

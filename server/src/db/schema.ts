@@ -338,6 +338,24 @@ export const MIGRATIONS: readonly string[] = [
       VALUES (NEW.group_id, NEW.author_id, NEW.is_published, NEW.is_pin, 1)
       ON CONFLICT (group_id, author_id, is_published, is_pin) DO UPDATE SET n = n + 1;
   END;
+  -- Published posts using each keyword, kept by triggers: a post card never counts rows.
+  ALTER TABLE keywords ADD COLUMN nb_uses INTEGER NOT NULL DEFAULT 0;
+  UPDATE keywords SET nb_uses = (
+    SELECT COUNT(*) FROM quorvel_keywords qk JOIN quorvels q ON q.id = qk.quorvel_id AND q.is_published = 1
+    WHERE qk.keyword_id = keywords.id);
+  CREATE TRIGGER keyword_uses_insert AFTER INSERT ON quorvel_keywords BEGIN
+    UPDATE keywords SET nb_uses = nb_uses + 1
+      WHERE id = NEW.keyword_id AND (SELECT is_published FROM quorvels WHERE id = NEW.quorvel_id) = 1;
+  END;
+  CREATE TRIGGER keyword_uses_delete AFTER DELETE ON quorvel_keywords BEGIN
+    UPDATE keywords SET nb_uses = nb_uses - 1
+      WHERE id = OLD.keyword_id AND (SELECT is_published FROM quorvels WHERE id = OLD.quorvel_id) = 1;
+  END;
+  CREATE TRIGGER keyword_uses_publish AFTER UPDATE OF is_published ON quorvels
+    WHEN OLD.is_published <> NEW.is_published BEGIN
+    UPDATE keywords SET nb_uses = nb_uses + (CASE WHEN NEW.is_published = 1 THEN 1 ELSE -1 END)
+      WHERE id IN (SELECT keyword_id FROM quorvel_keywords WHERE quorvel_id = NEW.id);
+  END;
   -- One review per notice and profile: the last one wins.
   DELETE FROM notice_reviews WHERE id NOT IN (
     SELECT MAX(id) FROM notice_reviews GROUP BY notice_id, user_id, COALESCE(profile_id, 0)
