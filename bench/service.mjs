@@ -136,6 +136,8 @@ async function stalled() {
   const sockets = [];
   let open = 0;
   let closedEarly = 0;
+  // Closed before the crowd settled: refused by the connection caps.
+  let settled = false;
   try {
     const started = Date.now();
     await Promise.all(
@@ -153,13 +155,14 @@ async function stalled() {
             socket.on('error', () => resolve());
             socket.on('close', () => {
               open -= 1;
-              if (Date.now() - started < 5000) closedEarly += 1;
+              if (!settled) closedEarly += 1;
             });
             sockets.push(socket);
           }),
       ),
     );
     await sleep(1000);
+    settled = true;
     const during = await healthFrom('127.0.0.2');
     const heldAfterOneSecond = open;
     let closedAllAt = null;
