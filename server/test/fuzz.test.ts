@@ -47,6 +47,7 @@ const TEMPLATES = [
   '/api/reports/{id}/{id}',
   '/api/quorvels/medias/save',
   '/api/quorvels/{id}/medias/link',
+  '/api/medias/upload-url',
   '/api/sites/group/own',
   '/api/sites/{id}',
   '/api/challenges/{id}/complete',
@@ -56,6 +57,8 @@ const TEMPLATES = [
   '/storage/vensa0001/{id}/{id}',
   '/storage/{id}/{id}',
   '/uploads/{id}/{id}',
+  '/panel/demande-mot-de-passe',
+  '/storage/vensa0001',
   '/__test__/reset',
   '/{id}',
 ];
