@@ -25,9 +25,10 @@ if (!existsSync('dist/index.html')) run(npm, ['run', 'build:web']);
 
 const { serveStatic } = await import('./serve-web.mjs');
 
+// One short line per request in the console; LOG_FORMAT=json gives the service's full JSON log.
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, PORT: String(API_PORT), HOST },
+  env: { ...process.env, PORT: String(API_PORT), HOST, LOG_FORMAT: process.env.LOG_FORMAT ?? 'short' },
 });
 
 let web;
@@ -84,7 +85,7 @@ if (ready) {
       '  elu@vensa.test           elected official',
       'Or enter a group as a guest from the group selection screen.',
       '',
-      'Ctrl-C stops both.',
+      'The service logs one line per request (LOG_FORMAT=json for the full log). Ctrl-C stops both.',
     ].join('\n'),
   );
 } else if (!stopping) {

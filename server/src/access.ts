@@ -54,9 +54,17 @@ export function findVisibleMessage(
   member: Member,
   messageId: number,
 ): { message: MessageRow; chat: ChatRow; post: QuorvelRow } {
+  requireCommentFeature(db, member);
   const message = db.prepare('SELECT * FROM messages WHERE id = ?').get(messageId) as MessageRow | undefined;
   if (!message) throw notFound('Commentaire introuvable');
-  const { chat, post } = findVisibleChat(db, member, message.chat_id);
+  let found: { chat: ChatRow; post: QuorvelRow };
+  try {
+    found = findVisibleChat(db, member, message.chat_id);
+  } catch {
+    // The same answer as a missing comment: another group's comment must not show it exists.
+    throw notFound('Commentaire introuvable');
+  }
+  const { chat, post } = found;
   // What a member cannot read in the thread (another's pending, unpublished or deleted comment, a
   // hidden thread) is answered as missing, so that editing or reporting it cannot reveal it.
   const readable =

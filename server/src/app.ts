@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, {
@@ -6,11 +8,12 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { DEFAULT_SEED_POSTS, DEFAULT_STORAGE, type ServerOptions } from './config';
+import { DEFAULT_LIMITS, DEFAULT_SEED_POSTS, DEFAULT_STORAGE, type ServerOptions } from './config';
 import type { AppContext } from './context';
 import { getSetting, openDatabase, setSetting } from './db/database';
 import { seedDatabase } from './db/seed';
 import { ApiError, errorRecord } from './http/errors';
+import { findBadText, jsonDepthExceeds, MAX_JSON_DEPTH } from './http/bodyChecks';
 import { FaultRegistry } from './http/faults';
 import { identify } from './http/session';
 import { TokenService } from './http/tokens';
@@ -23,9 +26,10 @@ import { registerKeywordRoutes } from './routes/keywords';
 import { registerMediaRoutes } from './routes/medias';
 import { registerMessageRoutes } from './routes/messages';
 import { registerNoticeRoutes } from './routes/notices';
+import { registerPanelRoutes } from './routes/panel';
 import { registerQuorvelRoutes } from './routes/quorvels';
 import { registerReportRoutes } from './routes/reports';
-import { registerSessionRoutes } from './routes/session';
+import { LOGIN_TABLE_LIMIT, registerSessionRoutes } from './routes/session';
 import { registerSiteRoutes } from './routes/sites';
 import { registerStorageRoutes, sendS3Error } from './routes/storage';
 import { registerTestHookRoutes } from './routes/testHooks';
@@ -63,6 +67,26 @@ const FASTIFY_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'En-tête Content-Length invalide',
 };
 
+/**
+ * Refuses connections over the caps (all clients, and one client address), so that a crowd of
+ * stalled clients cannot take every socket the service has.
+ */
+function capConnections(server: Server, max: number, maxPerAddress: number): void {
+  server.maxConnections = max;
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (perAddress.get(address) ?? 0) + 1;
+    perAddress.set(address, count);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
+    if (count > maxPerAddress) socket.destroy();
+  });
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -79,6 +103,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     seedPosts: options.seedPosts ?? (Number(getSetting(db, 'seed_posts')) || DEFAULT_SEED_POSTS),
     faults: new FaultRegistry(),
     loginFailures: new Map(),
+    loginTableLimit: options.loginTableLimit ?? LOGIN_TABLE_LIMIT,
     testHooks: options.testHooks === true,
   };
   const reset = async (): Promise<void> => {
@@ -90,10 +115,26 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   if (options.reseed || getSetting(db, 'seeded_at') === undefined) await reset();
 
+  const logFormat = options.logFormat ?? 'json';
+  const limits = {
+    idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_LIMITS.idleTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_LIMITS.requestTimeoutMs,
+    maxConnections: options.maxConnections ?? DEFAULT_LIMITS.maxConnections,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? DEFAULT_LIMITS.maxConnectionsPerAddress,
+  };
   const app = Fastify({
+    // A stalled body or an idle connection is closed, so stalled clients cannot pile up.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.requestTimeoutMs, limits.idleTimeoutMs),
+      // How often Node looks for requests past their time (its default is 30 s).
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(limits.requestTimeoutMs / 4))),
+    },
     logger: options.logger
       ? {
-          level: 'info',
+          // Below "info", Fastify's two records per request are left out.
+          level: logFormat === 'json' ? 'info' : 'warn',
           // Method and path only: no headers (tokens) and no query (search texts).
           serializers: {
             req: (req: { method: string; url: string }) => ({
@@ -119,15 +160,28 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Requests too broken to reach a route still get the error record.
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
-      const body = JSON.stringify(errorRecord(400, 'Requête HTTP mal formée'));
+      const timedOut = (error as NodeJS.ErrnoException).code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const body = JSON.stringify(
+        timedOut ? errorRecord(408, 'Requête trop lente') : errorRecord(400, 'Requête HTTP mal formée'),
+      );
       socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
   app.addHook('onClose', async () => {
     db.close();
   });
+  capConnections(app.server, limits.maxConnections, limits.maxConnectionsPerAddress);
+  if (options.logger && logFormat === 'short') {
+    // One short line per request; the full JSON log is LOG_FORMAT=json.
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      process.stdout.write(
+        `${request.method} ${path.slice(0, 200)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms\n`,
+      );
+    });
+  }
 
   await app.register(cors, {
     hook: 'onRequest',
@@ -149,7 +203,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') done(null, undefined);
-    else defaultJson(request, text, done);
+    // Deep nesting overflows the stack of whoever walks or writes the value again.
+    else if (jsonDepthExceeds(text, MAX_JSON_DEPTH))
+      done(new ApiError(400, `Corps JSON trop imbriqué (${MAX_JSON_DEPTH} niveaux au plus)`), undefined);
+    else
+      defaultJson(request, text, (error, value) => {
+        if (error) return done(error, undefined);
+        const bad = findBadText(value);
+        if (bad !== null)
+          return done(new ApiError(422, `Données invalides (${bad}) : caractère interdit`), undefined);
+        done(null, value);
+      });
   });
 
   if (ctx.testHooks) {
@@ -232,6 +296,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerAlertRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
+  registerPanelRoutes(app, ctx);
   if (ctx.testHooks) registerTestHookRoutes(app, ctx, reset);
 
   return app;

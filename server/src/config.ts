@@ -23,6 +23,17 @@ export interface ServerOptions {
   logger?: boolean;
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
+  /** Entries kept by the login throttle (tests make it small). */
+  loginTableLimit?: number;
+  /** A connection with nothing moving (a stalled body, an idle keep-alive) is closed after this. */
+  idleTimeoutMs?: number;
+  /** A whole request (headers and body) must arrive within this. */
+  requestTimeoutMs?: number;
+  /** Open connections at most, over all clients and from one client address. */
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
+  /** "short": one line per request; "json": the full JSON log; "warn": warnings and failures only. */
+  logFormat?: LogFormat;
 }
 
 export const DEFAULT_STORAGE: StorageSettings = {
@@ -30,6 +41,15 @@ export const DEFAULT_STORAGE: StorageSettings = {
   accessKey: '10000000000000000001',
   secretKey: 'vensaDemoSecret000000000000001',
   maxObjectBytes: 50 * 1024 * 1024,
+};
+
+export type LogFormat = 'short' | 'json' | 'warn';
+
+export const DEFAULT_LIMITS = {
+  idleTimeoutMs: 30_000,
+  requestTimeoutMs: 120_000,
+  maxConnections: 4096,
+  maxConnectionsPerAddress: 512,
 };
 
 export const DEFAULT_SEED_POSTS = 40;
@@ -63,6 +83,11 @@ export interface CliSettings {
   options: ServerOptions;
 }
 
+function positiveNumber(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text !== undefined && text !== '' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
 export function settingsFromEnv(env: Env, cwd: string): CliSettings {
   const port = Number(env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -76,6 +101,11 @@ export function settingsFromEnv(env: Env, cwd: string): CliSettings {
       sessionSecret: firstSet(env, 'SESSION_SECRET'),
       storage: storageFromEnv(env),
       publicUrl: firstSet(env, 'PUBLIC_URL'),
+      idleTimeoutMs: positiveNumber(env.IDLE_TIMEOUT_MS),
+      requestTimeoutMs: positiveNumber(env.REQUEST_TIMEOUT_MS),
+      maxConnections: positiveNumber(env.MAX_CONNECTIONS),
+      maxConnectionsPerAddress: positiveNumber(env.MAX_CONNECTIONS_PER_ADDRESS),
+      logFormat: env.LOG_FORMAT === 'json' || env.LOG_FORMAT === 'warn' ? env.LOG_FORMAT : 'short',
     },
   };
 }

@@ -21,6 +21,7 @@ export interface AppContext {
   seedPosts: number;
   faults: FaultRegistry;
   loginFailures: Map<string, number[]>;
+  loginTableLimit: number;
   testHooks: boolean;
 }
 

@@ -251,12 +251,9 @@ export function keywordRecord(keyword: KeywordRow, nbUses: number | undefined) {
 /** Number of published posts using each keyword. */
 export function keywordUses(db: Db, keywordIds: readonly number[]): Map<number, number> {
   if (keywordIds.length === 0) return new Map();
+  // Kept up to date by triggers on the posts and their keywords.
   const rows = db
-    .prepare(
-      `SELECT qk.keyword_id AS id, COUNT(*) AS uses FROM quorvel_keywords qk
-       JOIN quorvels q ON q.id = qk.quorvel_id AND q.is_published = 1
-       WHERE qk.keyword_id IN (${placeholders(keywordIds.length)}) GROUP BY qk.keyword_id`,
-    )
+    .prepare(`SELECT id, nb_uses AS uses FROM keywords WHERE id IN (${placeholders(keywordIds.length)})`)
     .all(...keywordIds) as { id: number; uses: number }[];
   return new Map(rows.map((r) => [r.id, r.uses]));
 }

@@ -140,7 +140,13 @@ describe('writing comments', () => {
     assert.equal(member.body.created_at, member.body.updated_at);
 
     const guest = await server.request('POST', '/api/login/guest', {
-      body: { uuid: 'comment-guest', metadata: '{}', registration_token: null, group_id: 1 },
+      body: {
+        uuid: 'comment-guest',
+        device_secret: 'secret-of-comment-guest'.padEnd(40, '.'),
+        metadata: '{}',
+        registration_token: null,
+        group_id: 1,
+      },
     });
     const guestComment = await server.request('POST', `/api/messages/chat/${chat('fresh').id}`, {
       token: guest.body.jwt,

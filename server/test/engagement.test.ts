@@ -53,7 +53,13 @@ describe('sites', () => {
     const outsider = await server.login('marseille@vensa.test');
     assert.equal((await server.request('GET', `/api/sites/${lyonSite.id}`, { token: outsider })).status, 404);
     const guest = await server.request('POST', '/api/login/guest', {
-      body: { uuid: 'annecy-guest', metadata: '{}', registration_token: null, group_id: 5 },
+      body: {
+        uuid: 'annecy-guest',
+        device_secret: 'secret-of-annecy-guest'.padEnd(40, '.'),
+        metadata: '{}',
+        registration_token: null,
+        group_id: 5,
+      },
     });
     const annecy = await server.request('GET', '/api/sites/group/own?page=1', { token: guest.body.jwt });
     assert.deepEqual([annecy.status, annecy.body.total], [200, 0]);

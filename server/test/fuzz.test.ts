@@ -12,7 +12,13 @@ before(async () => {
   for (const email of ['membre@vensa.test', 'moderateur@vensa.test', 'admin@vensa.test'])
     tokens.push(await server.login(email));
   const guest = await server.request('POST', '/api/login/guest', {
-    body: { uuid: 'fuzz-guest', metadata: '{}', registration_token: null, group_id: 1 },
+    body: {
+      uuid: 'fuzz-guest',
+      device_secret: 'secret-of-fuzz-guest'.padEnd(40, '.'),
+      metadata: '{}',
+      registration_token: null,
+      group_id: 1,
+    },
   });
   tokens.push(guest.body.jwt);
 });
@@ -41,6 +47,7 @@ const TEMPLATES = [
   '/api/reports/{id}/{id}',
   '/api/quorvels/medias/save',
   '/api/quorvels/{id}/medias/link',
+  '/api/medias/upload-url',
   '/api/sites/group/own',
   '/api/sites/{id}',
   '/api/challenges/{id}/complete',
@@ -50,6 +57,8 @@ const TEMPLATES = [
   '/storage/vensa0001/{id}/{id}',
   '/storage/{id}/{id}',
   '/uploads/{id}/{id}',
+  '/panel/demande-mot-de-passe',
+  '/storage/vensa0001',
   '/__test__/reset',
   '/{id}',
 ];

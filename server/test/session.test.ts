@@ -117,11 +117,24 @@ describe('tokens', () => {
     const real = await server.login('membre@vensa.test');
     const cases: [string, unknown][] = [
       ['/api/login', { email: 'membre@vensa.test', password: 'vensa-demo' }],
-      ['/api/login/guest', { uuid: 'device-with-a-header', metadata: '{}', group_id: 1 }],
+      [
+        '/api/login/guest',
+        {
+          uuid: 'device-with-a-header',
+          device_secret: 'secret-of-device-with-a-header'.padEnd(40, '.'),
+          metadata: '{}',
+          group_id: 1,
+        },
+      ],
       ['/api/login-auto', { jwt: real, user_updated_at: null }],
     ];
     const guest = await server.request('POST', '/api/login/guest', {
-      body: { uuid: 'another-device', metadata: '{}', group_id: 1 },
+      body: {
+        uuid: 'another-device',
+        device_secret: 'secret-of-another-device'.padEnd(40, '.'),
+        metadata: '{}',
+        group_id: 1,
+      },
     });
     for (const [path, body] of cases) {
       const forged = await server.request('POST', path, { body, token: 'abc.def.ghi' });
@@ -319,6 +332,7 @@ describe('profiles and groups', () => {
 describe('guest login', () => {
   const device = (uuid: string) => ({
     uuid,
+    device_secret: `secret-of-${uuid}`.padEnd(40, '.'),
     metadata: JSON.stringify({
       manufacturer: 'Apple',
       platform: 'ios',

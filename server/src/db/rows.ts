@@ -26,6 +26,8 @@ export interface UserRow {
   is_guest: number;
   guest_application_id: number | null;
   guest_uuid: string | null;
+  /** SHA-256 of the device secret of the guest's device; null for members. */
+  guest_secret_hash: string | null;
   active_profile_id: number | null;
   session_key: string;
   created_at: string;
@@ -202,4 +204,6 @@ export interface StorageObjectRow {
   size: number;
   etag: string;
   created_at: string;
+  /** The member who uploaded it through an address of the service; null for holders of the storage key. */
+  owner_user_id: number | null;
 }

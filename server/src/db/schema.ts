@@ -303,10 +303,80 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (bucket, object_key)
   );
   `,
+  `
+  -- A guest is bound to the device that created it: later logins must show the same secret.
+  ALTER TABLE users ADD COLUMN guest_secret_hash TEXT;
+  -- Serves the feed's order, so that a page does not sort every post of the group; the visibility
+  -- columns at the end let the filter read the index alone.
+  CREATE INDEX quorvels_feed_order
+    ON quorvels(group_id, COALESCE(published_at, created_at) DESC, id DESC, is_published, author_id);
+  -- Post counts by group, author and state, kept by triggers: the feed's total without counting rows.
+  CREATE TABLE quorvel_counts (
+    group_id INTEGER NOT NULL,
+    author_id INTEGER NOT NULL,
+    is_published INTEGER NOT NULL,
+    is_pin INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (group_id, author_id, is_published, is_pin)
+  );
+  INSERT INTO quorvel_counts (group_id, author_id, is_published, is_pin, n)
+    SELECT group_id, author_id, is_published, is_pin, COUNT(*) FROM quorvels
+    GROUP BY group_id, author_id, is_published, is_pin;
+  CREATE TRIGGER quorvel_counts_insert AFTER INSERT ON quorvels BEGIN
+    INSERT INTO quorvel_counts (group_id, author_id, is_published, is_pin, n)
+      VALUES (NEW.group_id, NEW.author_id, NEW.is_published, NEW.is_pin, 1)
+      ON CONFLICT (group_id, author_id, is_published, is_pin) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER quorvel_counts_delete AFTER DELETE ON quorvels BEGIN
+    UPDATE quorvel_counts SET n = n - 1 WHERE group_id = OLD.group_id AND author_id = OLD.author_id
+      AND is_published = OLD.is_published AND is_pin = OLD.is_pin;
+  END;
+  CREATE TRIGGER quorvel_counts_update AFTER UPDATE OF group_id, author_id, is_published, is_pin ON quorvels BEGIN
+    UPDATE quorvel_counts SET n = n - 1 WHERE group_id = OLD.group_id AND author_id = OLD.author_id
+      AND is_published = OLD.is_published AND is_pin = OLD.is_pin;
+    INSERT INTO quorvel_counts (group_id, author_id, is_published, is_pin, n)
+      VALUES (NEW.group_id, NEW.author_id, NEW.is_published, NEW.is_pin, 1)
+      ON CONFLICT (group_id, author_id, is_published, is_pin) DO UPDATE SET n = n + 1;
+  END;
+  -- Published posts using each keyword, kept by triggers: a post card never counts rows.
+  ALTER TABLE keywords ADD COLUMN nb_uses INTEGER NOT NULL DEFAULT 0;
+  UPDATE keywords SET nb_uses = (
+    SELECT COUNT(*) FROM quorvel_keywords qk JOIN quorvels q ON q.id = qk.quorvel_id AND q.is_published = 1
+    WHERE qk.keyword_id = keywords.id);
+  CREATE TRIGGER keyword_uses_insert AFTER INSERT ON quorvel_keywords BEGIN
+    UPDATE keywords SET nb_uses = nb_uses + 1
+      WHERE id = NEW.keyword_id AND (SELECT is_published FROM quorvels WHERE id = NEW.quorvel_id) = 1;
+  END;
+  CREATE TRIGGER keyword_uses_delete AFTER DELETE ON quorvel_keywords BEGIN
+    UPDATE keywords SET nb_uses = nb_uses - 1
+      WHERE id = OLD.keyword_id AND (SELECT is_published FROM quorvels WHERE id = OLD.quorvel_id) = 1;
+  END;
+  CREATE TRIGGER keyword_uses_publish AFTER UPDATE OF is_published ON quorvels
+    WHEN OLD.is_published <> NEW.is_published BEGIN
+    UPDATE keywords SET nb_uses = nb_uses + (CASE WHEN NEW.is_published = 1 THEN 1 ELSE -1 END)
+      WHERE id IN (SELECT keyword_id FROM quorvel_keywords WHERE quorvel_id = NEW.id);
+  END;
+  -- One review per notice and profile: the last one wins.
+  DELETE FROM notice_reviews WHERE id NOT IN (
+    SELECT MAX(id) FROM notice_reviews GROUP BY notice_id, user_id, COALESCE(profile_id, 0)
+  );
+  CREATE UNIQUE INDEX notice_reviews_once ON notice_reviews(notice_id, user_id, COALESCE(profile_id, 0));
+  -- Who uploaded an object through a signed address, so media records only point at one's own.
+  ALTER TABLE storage_objects ADD COLUMN owner_user_id INTEGER;
+
+  -- Requests of the web panel's lost-password page (no e-mail is sent by this stand-in).
+  CREATE TABLE password_requests (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Tables holding the community, emptied and filled again by a reset (settings are kept). */
 export const DATA_TABLES: readonly string[] = [
+  'quorvel_counts',
+  'password_requests',
   'analytics',
   'devices',
   'alerts',

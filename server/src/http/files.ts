@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -57,8 +58,11 @@ export function sendFile(
       .code(206)
       .header('Content-Range', `bytes ${start}-${end}/${size}`)
       .header('Content-Length', end - start + 1);
-    return reply.send(request.method === 'HEAD' ? '' : fs.createReadStream(file, { start, end }));
+    return reply.send(
+      request.method === 'HEAD' ? Readable.from([]) : fs.createReadStream(file, { start, end }),
+    );
   }
   reply.header('Content-Length', size);
-  return reply.send(request.method === 'HEAD' ? '' : fs.createReadStream(file));
+  // A HEAD answers an empty stream, so the length said above stays (an empty text would say 0).
+  return reply.send(request.method === 'HEAD' ? Readable.from([]) : fs.createReadStream(file));
 }

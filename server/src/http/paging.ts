@@ -16,15 +16,27 @@ export interface Page<T> {
  */
 export function paged<Row, T>(
   db: Db,
-  query: { select: string; from: string; where: string[]; orderBy: string; params: unknown[] },
+  query: {
+    select: string;
+    from: string;
+    where: string[];
+    orderBy: string;
+    params: unknown[];
+    /** The total, when it can be had without counting the rows. */
+    total?: () => number;
+  },
   page: number,
   perPage: number,
   map: (rows: Row[]) => T[],
 ): Page<T> {
   const where = query.where.length > 0 ? `WHERE ${query.where.join(' AND ')}` : '';
-  const { total } = db
-    .prepare(`SELECT COUNT(*) AS total FROM ${query.from} ${where}`)
-    .get(...query.params) as { total: number };
+  const total =
+    query.total?.() ??
+    (
+      db.prepare(`SELECT COUNT(*) AS total FROM ${query.from} ${where}`).get(...query.params) as {
+        total: number;
+      }
+    ).total;
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const offset = (page - 1) * perPage;
   const rows =

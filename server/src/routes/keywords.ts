@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { visiblePostCondition } from '../access';
 import type { AppContext } from '../context';
 import type { KeywordRow } from '../db/rows';
 import { paged } from '../http/paging';
@@ -28,9 +29,19 @@ export function registerKeywordRoutes(app: FastifyInstance, ctx: AppContext): vo
     const groupId = member.group.id;
 
     if (query.only_labels === true) {
+      // A keyword known only from posts the member cannot see (others' waiting posts) stays hidden;
+      // keywords set up without any post (suggested, put forward) are listed.
+      const visible = visiblePostCondition(member);
       return db
-        .prepare('SELECT id, label FROM keywords WHERE group_id = ? AND banned = 0 ORDER BY label, id')
-        .all(groupId);
+        .prepare(
+          `SELECT k.id, k.label FROM keywords k WHERE k.group_id = ? AND k.banned = 0 AND (
+             k.suggest = 1 OR k.put_forward = 1
+             OR NOT EXISTS (SELECT 1 FROM quorvel_keywords qk WHERE qk.keyword_id = k.id)
+             OR EXISTS (SELECT 1 FROM quorvel_keywords qk JOIN quorvels q ON q.id = qk.quorvel_id
+                        WHERE qk.keyword_id = k.id AND ${visible.sql}))
+           ORDER BY k.label, k.id`,
+        )
+        .all(groupId, ...visible.params);
     }
 
     const withUses = (rows: KeywordRow[]) => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { findVisiblePost } from '../access';
@@ -9,7 +10,8 @@ import { forbidden, unprocessable } from '../http/errors';
 import { requireMember } from '../http/session';
 import { bodyId, parseBody, parseId } from '../http/validate';
 import { mediaRecords } from '../records';
-import { findObject, isValidKey } from '../storage/objects';
+import { findObject, isValidKey, PRESIGNED_MAX_SIZE, PRESIGNED_OWNER } from '../storage/objects';
+import { presign } from '../storage/sigv4';
 import { nowIso } from '../text';
 
 const metadata = z.record(z.string(), z.unknown()).nullable().optional();
@@ -43,6 +45,29 @@ const linkBody = z.object({
     .max(MAX_MEDIAS),
 });
 
+const UPLOAD_URL_SECONDS = 15 * 60;
+
+const uploadUrlBody = (maxBytes: number) =>
+  z.object({
+    content_type: z
+      .string()
+      .max(100)
+      .regex(/^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i, 'attendu : un type MIME'),
+    size: z.number().int().min(1).max(maxBytes),
+    file_name: z.string().min(1).max(255),
+  });
+
+/** The file name's safe letters only: the key is the service's, never the sender's path. */
+function safeFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base
+    .normalize('NFD')
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/^[-.]+/, '')
+    .slice(-80);
+  return cleaned === '' ? 'fichier' : cleaned;
+}
+
 /** "Image", "Video" or "Inconnu", from the kind the uploader gave or else the stored type. */
 export function mediaKind(given: string | null | undefined, stored: string): string {
   for (const candidate of [given ?? '', stored]) {
@@ -58,7 +83,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
   const { bucket } = ctx.storage;
 
   /** The stored object an upload address names; its host is not trusted, only its path. */
-  const storedObject = (address: string) => {
+  const storedObject = (member: Member, address: string) => {
     let url: URL;
     try {
       url = new URL(address);
@@ -81,6 +106,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
     }
     const object = isValidKey(key) ? findObject(db, bucket, key) : undefined;
     if (!object) throw unprocessable(`Fichier introuvable dans le stockage : ${key.slice(0, 200)}`);
+    // An object uploaded through a member's signed address is that member's only.
+    if (object.owner_user_id !== null && object.owner_user_id !== member.user.id)
+      throw unprocessable(`Fichier introuvable dans le stockage : ${key.slice(0, 200)}`);
     return object;
   };
 
@@ -118,8 +146,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
     // Every address is checked before anything is written, so a bad one saves nothing.
     const resolved = body.medias.map((m) => ({
       upload: m,
-      object: storedObject(m.url),
-      thumbnail: m.thumbnail ? { upload: m.thumbnail, object: storedObject(m.thumbnail.url) } : null,
+      object: storedObject(member, m.url),
+      thumbnail: m.thumbnail ? { upload: m.thumbnail, object: storedObject(member, m.thumbnail.url) } : null,
     }));
     const ids = db.transaction(() =>
       resolved.map(({ upload: m, object, thumbnail }) => {
@@ -146,6 +174,31 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
     const rows = ids.map((id) => db.prepare('SELECT * FROM medias WHERE id = ?').get(id) as MediaRow);
     reply.code(201);
     return mediaRecords(db, rows, publicBase(ctx, request), bucket);
+  });
+
+  app.post('/api/medias/upload-url', async (request) => {
+    const member = requireMember(request);
+    const body = parseBody(uploadUrlBody(ctx.storage.maxObjectBytes), request.body);
+    const key = `members/${member.user.id}/${randomBytes(12).toString('hex')}-${safeFileName(body.file_name)}`;
+    const path = `/storage/${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
+    const base = publicBase(ctx, request);
+    const now = new Date();
+    const url = presign({
+      method: 'PUT',
+      baseUrl: base,
+      path,
+      headers: { 'content-type': body.content_type },
+      query: { [PRESIGNED_MAX_SIZE]: String(body.size), [PRESIGNED_OWNER]: String(member.user.id) },
+      expiresSeconds: UPLOAD_URL_SECONDS,
+      credentials: { accessKey: ctx.storage.accessKey, secretKey: ctx.storage.secretKey, service: 's3' },
+      now,
+    });
+    return {
+      url,
+      key,
+      complete_url: `${base}${path}`,
+      expires_at: new Date(now.getTime() + UPLOAD_URL_SECONDS * 1000).toISOString(),
+    };
   });
 
   app.put('/api/quorvels/:quorvelId/medias/link', async (request) => {

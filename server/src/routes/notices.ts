@@ -78,20 +78,22 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
       throw unprocessable('Choisissez une réponse à la question');
     }
     const createdAt = nowIso();
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO notice_reviews (notice_id, user_id, profile_id, is_validate, answer_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          notice.id,
-          viewer.user.id,
-          viewer.profile?.id ?? null,
-          body.is_validate ? 1 : 0,
-          answerId,
-          createdAt,
-        ).lastInsertRowid,
-    );
+    // One review per notice and profile: a later one replaces the earlier.
+    const { id } = db
+      .prepare(
+        `INSERT INTO notice_reviews (notice_id, user_id, profile_id, is_validate, answer_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (notice_id, user_id, COALESCE(profile_id, 0)) DO UPDATE SET
+           is_validate = excluded.is_validate, answer_id = excluded.answer_id, created_at = excluded.created_at
+         RETURNING id`,
+      )
+      .get(
+        notice.id,
+        viewer.user.id,
+        viewer.profile?.id ?? null,
+        body.is_validate ? 1 : 0,
+        answerId,
+        createdAt,
+      ) as { id: number };
     reply.code(201);
     return {
       id,

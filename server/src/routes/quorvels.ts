@@ -64,6 +64,9 @@ const createBody = z.object({
     .optional(),
 });
 
+/** Newest first; served by the index quorvels_feed_order, so a page never sorts the whole group. */
+export const FEED_ORDER = 'COALESCE(q.published_at, q.created_at) DESC, q.id DESC';
+
 /** Search words must all appear, accents and letter case aside. */
 function searchConditions(search: string): { sql: string; params: string[] } {
   const words = normalizeSearch(search).split(/\s+/u).filter(Boolean).slice(0, 10);
@@ -117,6 +120,32 @@ export function registerQuorvelRoutes(app: FastifyInstance, ctx: AppContext): vo
       where.push('q.site_id = ?');
       params.push(query.site_id);
     }
+    // Without the filters that need the rows, the kept counts give the total at once.
+    const countable =
+      query.is_like === undefined &&
+      (query.query_reg === undefined || query.query_reg.trim() === '') &&
+      query['keywords_id[]'].length === 0 &&
+      query.keywords_id.length === 0 &&
+      query.site_id === undefined;
+    const total = countable
+      ? () => {
+          const counted = visiblePostCondition(member, 'c');
+          const sql = [counted.sql];
+          const values: unknown[] = [...counted.params];
+          if (query.is_published !== undefined) {
+            sql.push('c.is_published = ?');
+            values.push(query.is_published ? 1 : 0);
+          }
+          if (query.is_pin !== undefined) {
+            sql.push('c.is_pin = ?');
+            values.push(query.is_pin ? 1 : 0);
+          }
+          const row = db
+            .prepare(`SELECT COALESCE(SUM(c.n), 0) AS total FROM quorvel_counts c WHERE ${sql.join(' AND ')}`)
+            .get(...values) as { total: number };
+          return row.total;
+        }
+      : undefined;
     const records = recordContext(ctx, member, publicBase(ctx, request));
     return paged<QuorvelRow, ReturnType<typeof postRecords>[number]>(
       db,
@@ -124,8 +153,9 @@ export function registerQuorvelRoutes(app: FastifyInstance, ctx: AppContext): vo
         select: 'q.*',
         from: 'quorvels q',
         where,
-        orderBy: 'COALESCE(q.published_at, q.created_at) DESC, q.id DESC',
+        orderBy: FEED_ORDER,
         params,
+        total,
       },
       query.page,
       query.per_page,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { GroupRow, ProfileRow, UserRow } from '../db/rows';
@@ -14,7 +15,12 @@ import { pendingNotices } from './notices';
 import { saveDevice } from './devices';
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** Failures of one account from one client address before that pair is held back. */
 const LOGIN_MAX_FAILURES = 10;
+/** Failures of one client address over every account before the address is held back. */
+const ADDRESS_MAX_FAILURES = 30;
+/** Entries kept at most; the oldest go first, so a flood never wipes the others' counts. */
+export const LOGIN_TABLE_LIMIT = 10_000;
 
 const loginBody = z.object({
   email: z.string().max(320),
@@ -23,6 +29,8 @@ const loginBody = z.object({
 
 const guestBody = z.object({
   uuid: z.string().trim().min(1).max(255),
+  // Made once by the device and kept by it: binds the guest account to that device.
+  device_secret: z.string().min(32).max(512),
   metadata: metadataText,
   registration_token: z.string().max(4096).nullable().optional(),
   group_id: z.union([
@@ -44,17 +52,32 @@ const passwordBody = z.object({
   newPassword: z.string().max(1024),
 });
 
-function tooManyFailures(ctx: AppContext, key: string, now: number): boolean {
+function recentFailures(ctx: AppContext, key: string, now: number): number {
   const recent = (ctx.loginFailures.get(key) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
   if (recent.length === 0) ctx.loginFailures.delete(key);
   else ctx.loginFailures.set(key, recent);
-  return recent.length >= LOGIN_MAX_FAILURES;
+  return recent.length;
 }
 
 function recordFailure(ctx: AppContext, key: string, now: number): void {
-  // Bounded, so that a flood of made-up addresses cannot grow the map without end.
-  if (ctx.loginFailures.size > 10_000) ctx.loginFailures.clear();
-  ctx.loginFailures.set(key, [...(ctx.loginFailures.get(key) ?? []), now]);
+  const times = [...(ctx.loginFailures.get(key) ?? []), now].slice(-ADDRESS_MAX_FAILURES);
+  // Deleted then set again, so the Map's order stays the order of last failure.
+  ctx.loginFailures.delete(key);
+  ctx.loginFailures.set(key, times);
+  while (ctx.loginFailures.size > ctx.loginTableLimit) {
+    const oldest = ctx.loginFailures.keys().next().value;
+    if (oldest === undefined) break;
+    ctx.loginFailures.delete(oldest);
+  }
+}
+
+const deviceSecretHash = (secret: string): string =>
+  createHash('sha256').update(secret, 'utf8').digest('hex');
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -73,19 +96,25 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/login', { config: { auth: 'public' } }, async (request) => {
     const application = requireApplication(request);
     const body = parseBody(loginBody, request.body);
-    const key = body.email.trim().toLowerCase();
+    const email = body.email.trim().toLowerCase();
+    const addressKey = `ip:${request.ip}`;
+    const pairKey = `account:${email}\u0000${request.ip}`;
     const now = Date.now();
-    if (tooManyFailures(ctx, key, now)) {
+    if (
+      recentFailures(ctx, pairKey, now) >= LOGIN_MAX_FAILURES ||
+      recentFailures(ctx, addressKey, now) >= ADDRESS_MAX_FAILURES
+    ) {
       throw new ApiError(429, 'Trop de tentatives de connexion, réessayez dans quelques minutes');
     }
-    const user = db.prepare('SELECT * FROM users WHERE email = ? AND is_guest = 0').get(key) as
+    const user = db.prepare('SELECT * FROM users WHERE email = ? AND is_guest = 0').get(email) as
       UserRow | undefined;
     const valid = await verifyPassword(body.password, user?.password_hash);
     if (!user || !valid) {
-      recordFailure(ctx, key, now);
+      recordFailure(ctx, pairKey, now);
+      recordFailure(ctx, addressKey, now);
       throw unauthorized('Identifiants invalides');
     }
-    ctx.loginFailures.delete(key);
+    ctx.loginFailures.delete(pairKey);
     return sessionAnswer(user, application.id, false);
   });
 
@@ -106,16 +135,22 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       let user = db
         .prepare('SELECT * FROM users WHERE is_guest = 1 AND guest_application_id = ? AND guest_uuid = ?')
         .get(application.id, body.uuid) as UserRow | undefined;
+      const secretHash = deviceSecretHash(body.device_secret);
       if (!user) {
         const id = Number(
           db
             .prepare(
-              `INSERT INTO users (email, password_hash, firstname, lastname, is_guest, guest_application_id, guest_uuid, session_key, created_at, updated_at)
-               VALUES (NULL, NULL, 'Invité', '', 1, ?, ?, ?, ?, ?)`,
+              `INSERT INTO users (email, password_hash, firstname, lastname, is_guest, guest_application_id, guest_uuid, guest_secret_hash, session_key, created_at, updated_at)
+               VALUES (NULL, NULL, 'Invité', '', 1, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(application.id, body.uuid, newSessionKey(), now, now).lastInsertRowid,
+            .run(application.id, body.uuid, secretHash, newSessionKey(), now, now).lastInsertRowid,
         );
         user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+      } else if (user.guest_secret_hash === null) {
+        // A guest made before devices had secrets: the first device to log in with one keeps it.
+        db.prepare('UPDATE users SET guest_secret_hash = ? WHERE id = ?').run(secretHash, user.id);
+      } else if (!sameHash(user.guest_secret_hash, secretHash)) {
+        throw unauthorized("Cet appareil n'est pas celui de ce compte invité");
       }
       let profile = db
         .prepare('SELECT * FROM profiles WHERE user_id = ? AND group_id = ?')
@@ -223,11 +258,20 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw unprocessable('Le nouveau mot de passe doit contenir au moins 6 caractères');
     const hash = await hashPassword(body.newPassword);
     const now = nowIso();
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    // A new session key ends every session opened before the change, this one included:
+    // the caller goes on with the fresh token of the answer.
+    const sessionKey = newSessionKey();
+    db.prepare('UPDATE users SET password_hash = ?, session_key = ?, updated_at = ? WHERE id = ?').run(
       hash,
+      sessionKey,
       now,
       viewer.user.id,
     );
-    return { id: viewer.user.id, updated_at: now, status: 'Mot de passe modifié' };
+    const jwt = await ctx.tokens.sign({
+      userId: viewer.user.id,
+      applicationId: viewer.application.id,
+      sessionKey,
+    });
+    return { id: viewer.user.id, updated_at: now, status: 'Mot de passe modifié', jwt };
   });
 }

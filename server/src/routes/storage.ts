@@ -3,8 +3,18 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { sendFile } from '../http/files';
-import { findObject, isValidKey, objectPath, putObject } from '../storage/objects';
-import { verifySigV4 } from '../storage/sigv4';
+import {
+  deleteObject,
+  findObject,
+  isObjectInUse,
+  isValidKey,
+  listObjects,
+  objectPath,
+  PRESIGNED_MAX_SIZE,
+  PRESIGNED_OWNER,
+  putObject,
+} from '../storage/objects';
+import { isPresigned, queryParams, verifyPresigned, verifySigV4 } from '../storage/sigv4';
 
 const xmlEscape = (text: string): string =>
   text.replace(
@@ -86,38 +96,139 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: AppContext): vo
       return found;
     };
 
-    /** Checks the request's signature; answers the S3 error and true when it is refused. */
+    /**
+     * Checks the request's signature, in the headers or in the query (a presigned address);
+     * answers the S3 error and true when it is refused.
+     */
     const refusedSignature = (request: FastifyRequest, reply: FastifyReply, body: Buffer): boolean => {
-      const verdict = verifySigV4(
-        { method: request.method, rawUrl: request.raw.url ?? request.url, headers: request.headers, body },
-        { accessKey: storage.accessKey, secretKey: storage.secretKey, service: 's3' },
-      );
+      const rawUrl = request.raw.url ?? request.url;
+      const signed = { method: request.method, rawUrl, headers: request.headers, body };
+      const credentials = { accessKey: storage.accessKey, secretKey: storage.secretKey, service: 's3' };
+      const verdict = isPresigned(rawUrl)
+        ? verifyPresigned(signed, credentials)
+        : verifySigV4(signed, credentials);
       if (verdict.ok) return false;
       sendS3Error(reply, STATUS_BY_CODE[verdict.code] ?? 403, verdict.code, verdict.message, request.url);
       return true;
     };
+
+    const isSigned = (request: FastifyRequest): boolean =>
+      request.headers.authorization !== undefined || isPresigned(request.raw.url ?? request.url);
 
     scope.put('/storage/:bucket/*', async (request, reply) => {
       const found = address(request, reply);
       if (!found) return reply;
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       if (refusedSignature(request, reply, body)) return reply;
+      // Bound into the signature of the addresses the service hands out.
+      const params = queryParams(request.raw.url ?? request.url);
+      const maxSize = params.get(PRESIGNED_MAX_SIZE);
+      if (maxSize !== undefined && body.length > Number(maxSize))
+        return sendS3Error(reply, 400, 'EntityTooLarge', 'Fichier plus gros que prévu', request.url);
+      const owner = params.get(PRESIGNED_OWNER);
+      if (isObjectInUse(db, found.bucket, found.key))
+        return sendS3Error(
+          reply,
+          403,
+          'AccessDenied',
+          'Cet objet est déjà utilisé et ne peut être remplacé',
+          request.url,
+        );
       const contentType = (request.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
-      const row = putObject(db, ctx.paths.objectsDir, found.bucket, found.key, body, contentType);
+      const row = putObject(db, ctx.paths.objectsDir, found.bucket, found.key, body, contentType, {
+        ownerUserId: owner !== undefined && /^\d{1,10}$/.test(owner) ? Number(owner) : null,
+      });
       return reply.code(200).header('ETag', `"${row.etag}"`).send();
     });
 
+    scope.delete('/storage/:bucket/*', async (request, reply) => {
+      const found = address(request, reply);
+      if (!found) return reply;
+      if (refusedSignature(request, reply, Buffer.alloc(0))) return reply;
+      if (isObjectInUse(db, found.bucket, found.key))
+        return sendS3Error(
+          reply,
+          403,
+          'AccessDenied',
+          'Cet objet est utilisé par une publication',
+          request.url,
+        );
+      deleteObject(db, ctx.paths.objectsDir, found.bucket, found.key);
+      // S3 answers the same whether the object was there or not.
+      return reply.code(204).send();
+    });
+
+    const list = async (request: FastifyRequest, reply: FastifyReply) => {
+      const bucket = (request.params as { bucket?: string }).bucket ?? '';
+      if (bucket !== storage.bucket)
+        return sendS3Error(reply, 404, 'NoSuchBucket', "Ce compartiment n'existe pas", request.url);
+      // Listing names every key: only for holders of the storage key.
+      if (!isSigned(request)) return sendS3Error(reply, 403, 'AccessDenied', 'Liste non signée', request.url);
+      if (refusedSignature(request, reply, Buffer.alloc(0))) return reply;
+      const params = queryParams(request.raw.url ?? request.url);
+      if (params.get('list-type') !== '2')
+        return sendS3Error(
+          reply,
+          400,
+          'InvalidArgument',
+          'Seul ListObjectsV2 (list-type=2) est pris en charge',
+          request.url,
+        );
+      const maxKeysText = params.get('max-keys') ?? '1000';
+      if (!/^\d{1,5}$/.test(maxKeysText))
+        return sendS3Error(reply, 400, 'InvalidArgument', 'max-keys invalide', request.url);
+      const page = listObjects(db, bucket, {
+        prefix: params.get('prefix') ?? '',
+        after: params.get('continuation-token') ?? params.get('start-after') ?? '',
+        maxKeys: Math.min(1000, Number(maxKeysText)),
+      });
+      const contents = page.rows
+        .map(
+          (row) =>
+            `<Contents><Key>${xmlEscape(row.object_key)}</Key><LastModified>${xmlEscape(row.created_at)}</LastModified>` +
+            `<ETag>&quot;${row.etag}&quot;</ETag><Size>${row.size}</Size><StorageClass>STANDARD</StorageClass></Contents>`,
+        )
+        .join('');
+      const token =
+        page.truncated && page.rows.length > 0 ? page.rows[page.rows.length - 1]?.object_key : undefined;
+      const body =
+        '<?xml version="1.0" encoding="UTF-8"?>\n' +
+        '<ListBucketResult xmlns="http://s3.amazonaws.com/doc/2006-03-01/">' +
+        `<Name>${xmlEscape(bucket)}</Name><Prefix>${xmlEscape(params.get('prefix') ?? '')}</Prefix>` +
+        `<KeyCount>${page.rows.length}</KeyCount><MaxKeys>${Math.min(1000, Number(maxKeysText))}</MaxKeys>` +
+        `<IsTruncated>${page.truncated}</IsTruncated>` +
+        (params.has('continuation-token')
+          ? `<ContinuationToken>${xmlEscape(params.get('continuation-token') ?? '')}</ContinuationToken>`
+          : '') +
+        (token !== undefined ? `<NextContinuationToken>${xmlEscape(token)}</NextContinuationToken>` : '') +
+        contents +
+        '</ListBucketResult>';
+      return reply.code(200).type('application/xml').send(body);
+    };
+    scope.get('/storage/:bucket', list);
+
     scope.get('/storage/:bucket/*', async (request, reply) => {
+      if ((request.params as { '*'?: string })['*'] === '') return list(request, reply);
       const found = address(request, reply);
       if (!found) return reply;
       // A signed read is checked like an upload; an unsigned one is the public read.
-      if (request.headers.authorization !== undefined && refusedSignature(request, reply, Buffer.alloc(0)))
-        return reply;
+      if (isSigned(request) && refusedSignature(request, reply, Buffer.alloc(0))) return reply;
       const row = findObject(db, found.bucket, found.key);
       const file = row ? objectPath(ctx.paths.objectsDir, row) : undefined;
       if (!row || !file || !fs.existsSync(file))
         return sendS3Error(reply, 404, 'NoSuchKey', "Cet objet n'existe pas", request.url);
+      // Stored bytes come from members: never run as a page of this origin.
+      reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox");
+      if (!isInlineType(row.content_type)) reply.header('Content-Disposition', 'attachment');
       return sendFile(request, reply, file, row.size, row.content_type, row.etag);
     });
   });
+}
+
+/** Pictures, clips and PDF documents are shown in place; anything else is a download. */
+function isInlineType(contentType: string): boolean {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return (/^(image|video)\//.test(type) && type !== 'image/svg+xml') || type === 'application/pdf';
 }

@@ -36,6 +36,7 @@ export function putObject(
   key: string,
   body: Buffer,
   contentType: string,
+  extra: { ownerUserId?: number | null } = {},
 ): StorageObjectRow {
   fs.mkdirSync(objectsDir, { recursive: true });
   const fileName = fileNameFor(bucket, key);
@@ -51,14 +52,53 @@ export function putObject(
     size: body.length,
     etag: createHash('md5').update(body).digest('hex'),
     created_at: new Date().toISOString(),
+    owner_user_id: extra.ownerUserId ?? null,
   };
   db.prepare(
-    `INSERT INTO storage_objects (bucket, object_key, file_name, content_type, size, etag, created_at)
-     VALUES (@bucket, @object_key, @file_name, @content_type, @size, @etag, @created_at)
+    `INSERT INTO storage_objects (bucket, object_key, file_name, content_type, size, etag, created_at, owner_user_id)
+     VALUES (@bucket, @object_key, @file_name, @content_type, @size, @etag, @created_at, @owner_user_id)
      ON CONFLICT(bucket, object_key) DO UPDATE SET file_name = excluded.file_name, content_type = excluded.content_type,
-       size = excluded.size, etag = excluded.etag, created_at = excluded.created_at`,
+       size = excluded.size, etag = excluded.etag, created_at = excluded.created_at, owner_user_id = excluded.owner_user_id`,
   ).run(row);
   return row;
+}
+
+/** Query members the service binds into the upload addresses it hands out. */
+export const PRESIGNED_MAX_SIZE = 'x-vensa-max-size';
+export const PRESIGNED_OWNER = 'x-vensa-owner';
+
+/** True when a media record points at the object: it may then be neither replaced nor removed. */
+export function isObjectInUse(db: Db, bucket: string, key: string): boolean {
+  if (!findObject(db, bucket, key)) return false;
+  return db.prepare('SELECT 1 FROM medias WHERE storage_key = ? LIMIT 1').get(key) !== undefined;
+}
+
+export function deleteObject(db: Db, objectsDir: string, bucket: string, key: string): void {
+  const row = findObject(db, bucket, key);
+  if (!row) return;
+  db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND object_key = ?').run(bucket, key);
+  fs.rmSync(objectPath(objectsDir, row), { force: true });
+}
+
+/** Keys in order after `after`, starting with `prefix`; one more row tells whether more follow. */
+export function listObjects(
+  db: Db,
+  bucket: string,
+  options: { prefix: string; after: string; maxKeys: number },
+): { rows: StorageObjectRow[]; truncated: boolean } {
+  const rows = db
+    .prepare(
+      `SELECT * FROM storage_objects WHERE bucket = ? AND substr(object_key, 1, ?) = ? AND object_key > ?
+       ORDER BY object_key LIMIT ?`,
+    )
+    .all(
+      bucket,
+      options.prefix.length,
+      options.prefix,
+      options.after,
+      options.maxKeys + 1,
+    ) as StorageObjectRow[];
+  return { rows: rows.slice(0, options.maxKeys), truncated: rows.length > options.maxKeys };
 }
 
 /** Removes every stored body; the rows go with the database reset. */

@@ -216,3 +216,159 @@ export function verifySigV4(
   });
   return matches ? { ok: true } : fail('SignatureDoesNotMatch', 'La signature ne correspond pas');
 }
+
+/** Query members of a presigned address, decoded, as the signer wrote them. */
+export function queryParams(rawUrl: string): Map<string, string> {
+  const params = new Map<string, string>();
+  const at = rawUrl.indexOf('?');
+  if (at < 0) return params;
+  for (const part of rawUrl.slice(at + 1).split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = decodeComponent((eq < 0 ? part : part.slice(0, eq)).replace(/\+/g, '%20'));
+    const value = decodeComponent((eq < 0 ? '' : part.slice(eq + 1)).replace(/\+/g, '%20'));
+    if (key !== undefined && value !== undefined && !params.has(key)) params.set(key, value);
+  }
+  return params;
+}
+
+export const isPresigned = (rawUrl: string): boolean => queryParams(rawUrl).has('X-Amz-Signature');
+
+const MAX_PRESIGNED_SECONDS = 7 * 24 * 3600;
+
+/**
+ * Checks a query-signed (presigned) request: the signature, the scope and the lifetime
+ * (`X-Amz-Date` + `X-Amz-Expires`). The payload is never signed in this form.
+ */
+export function verifyPresigned(
+  request: IncomingSignedRequest,
+  credentials: Credentials,
+  now = Date.now(),
+): SigV4Result {
+  const params = queryParams(request.rawUrl);
+  const algorithm = params.get('X-Amz-Algorithm');
+  const credential = params.get('X-Amz-Credential');
+  const amzDate = params.get('X-Amz-Date');
+  const expiresText = params.get('X-Amz-Expires');
+  const signedHeadersText = params.get('X-Amz-SignedHeaders');
+  const provided = params.get('X-Amz-Signature') ?? '';
+  if (algorithm !== ALGORITHM || !credential || !amzDate || !expiresText || !signedHeadersText)
+    return fail('AuthorizationHeaderMalformed', 'Adresse signée incomplète');
+  if (!/^[0-9a-f]{64}$/.test(provided))
+    return fail('SignatureDoesNotMatch', 'La signature ne correspond pas');
+  const [accessKey, date, region, service, terminator, ...rest] = credential.split('/');
+  if (!accessKey || !date || !region || !service || terminator !== 'aws4_request' || rest.length > 0)
+    return fail('AuthorizationHeaderMalformed', 'Portée de signature mal formée');
+  if (accessKey !== credentials.accessKey) return fail('InvalidAccessKeyId', "Clé d'accès inconnue");
+  if (service !== credentials.service)
+    return fail('AuthorizationHeaderMalformed', `Le service signé doit être ${credentials.service}`);
+  const when = parseAmzDate(amzDate);
+  const expires = /^\d{1,7}$/.test(expiresText) ? Number(expiresText) : Number.NaN;
+  if (
+    Number.isNaN(when) ||
+    amzDate.slice(0, 8) !== date ||
+    !(expires >= 1 && expires <= MAX_PRESIGNED_SECONDS)
+  )
+    return fail('AuthorizationHeaderMalformed', 'Date ou durée de l’adresse signée invalide');
+  if (when - now > MAX_SKEW_MS)
+    return fail('RequestTimeTooSkewed', "L'heure de la requête est trop éloignée de celle du serveur");
+  if (now > when + expires * 1000) return fail('AccessDenied', 'Adresse signée expirée');
+
+  const signedHeaders = signedHeadersText.split(';');
+  const sorted = [...signedHeaders].sort();
+  if (signedHeaders.some((h, i) => h === '' || h !== h.toLowerCase() || h !== sorted[i]))
+    return fail('AuthorizationHeaderMalformed', 'SignedHeaders doit être en minuscules et trié');
+  if (!signedHeaders.includes('host')) return fail('AccessDenied', "L'en-tête host doit être signé");
+  const headers: [string, string][] = [];
+  for (const name of signedHeaders) {
+    const value = headerValue(request.headers, name);
+    if (value === undefined) return fail('AccessDenied', `En-tête signé absent : ${name}`);
+    headers.push([name, value]);
+  }
+
+  const queryAt = request.rawUrl.indexOf('?');
+  const rawPath = queryAt < 0 ? request.rawUrl : request.rawUrl.slice(0, queryAt);
+  const uris = canonicalUris(rawPath);
+  const unsignedQuery = request.rawUrl
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((part) => !part.startsWith('X-Amz-Signature='))
+    .join('&');
+  const query = canonicalQuery(unsignedQuery);
+  if (!uris || query === undefined) return fail('AuthorizationHeaderMalformed', 'Adresse mal encodée');
+  const payloadHash = params.get('X-Amz-Content-Sha256') ?? UNSIGNED_PAYLOAD;
+
+  const scope = `${date}/${region}/${service}/aws4_request`;
+  const key = signingKey(credentials.secretKey, date, region, service);
+  const expected = Buffer.from(provided, 'hex');
+  const matches = uris.some((canonicalUri) =>
+    timingSafeEqual(
+      Buffer.from(
+        signature(
+          { method: request.method, canonicalUri, canonicalQuery: query, headers, payloadHash },
+          amzDate,
+          scope,
+          key,
+        ),
+        'hex',
+      ),
+      expected,
+    ),
+  );
+  return matches ? { ok: true } : fail('SignatureDoesNotMatch', 'La signature ne correspond pas');
+}
+
+/** A presigned address of `baseUrl + path`, signed for `host` and the given headers. */
+export function presign(options: {
+  method: string;
+  /** Absolute base, e.g. http://127.0.0.1:4000 */
+  baseUrl: string;
+  /** Path already encoded as it will be sent. */
+  path: string;
+  /** Signed headers besides host, lower-case names. */
+  headers: Record<string, string>;
+  /** Extra query members, bound into the signature. */
+  query: Record<string, string>;
+  expiresSeconds: number;
+  credentials: Credentials;
+  region?: string;
+  now?: Date;
+}): string {
+  const url = new URL(options.baseUrl);
+  const amzDate = (options.now ?? new Date())
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+  const day = amzDate.slice(0, 8);
+  const region = options.region ?? 'us-east-1';
+  const scope = `${day}/${region}/${options.credentials.service}/aws4_request`;
+  const headers = new Map<string, string>([['host', url.host]]);
+  for (const [name, value] of Object.entries(options.headers)) headers.set(name.toLowerCase(), value);
+  const names = [...headers.keys()].sort();
+  const members: Record<string, string> = {
+    'X-Amz-Algorithm': ALGORITHM,
+    'X-Amz-Credential': `${options.credentials.accessKey}/${scope}`,
+    'X-Amz-Date': amzDate,
+    'X-Amz-Expires': String(options.expiresSeconds),
+    'X-Amz-SignedHeaders': names.join(';'),
+    ...options.query,
+  };
+  const rawQuery = Object.entries(members)
+    .map(([k, v]) => `${uriEncode(k)}=${uriEncode(v)}`)
+    .join('&');
+  const canonicalUri = (canonicalUris(options.path) ?? [options.path])[0] ?? options.path;
+  const sig = signature(
+    {
+      method: options.method,
+      canonicalUri,
+      canonicalQuery: canonicalQuery(rawQuery) ?? '',
+      headers: names.map((n) => [n, headers.get(n) ?? ''] as const),
+      payloadHash: UNSIGNED_PAYLOAD,
+    },
+    amzDate,
+    scope,
+    signingKey(options.credentials.secretKey, day, region, options.credentials.service),
+  );
+  const base = options.baseUrl.replace(/\/+$/, '');
+  return `${base}${options.path}?${rawQuery}&X-Amz-Signature=${sig}`;
+}

@@ -2,6 +2,7 @@ import type { StateCreator } from 'zustand';
 
 import { AnalyticBusManager } from '../../device/analytics/AnalyticBusManager';
 import { sendSessionRecord } from '../../device/analytics/sessionRecord';
+import { getDeviceSecret } from '../../device/identity/deviceSecret';
 import { pathParam, requestIgnoringAnswer, requestJson, withQuery } from '../requests/apiClient';
 import { describeFailure, isAPIErrorInterface } from '../requests/apiErrors';
 import { StorageManager } from '../storage/StorageManager';
@@ -116,6 +117,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
         metadata: JSON.stringify(device.metadata),
         registration_token: device.registration_token,
         group_id: group.id,
+        device_secret: await getDeviceSecret(),
       });
     },
 

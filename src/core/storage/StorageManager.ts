@@ -9,10 +9,14 @@ export type StorageKey =
   | '@image_quality'
   | '@image_size'
   | '@author_metadatas'
-  | '@last_joined_group_id';
+  | '@last_joined_group_id'
+  | '@device_secret';
 
 // The secure store accepts only letters, digits, ".", "_" and "-" in its keys.
-const SECURE_KEYS: Partial<Record<StorageKey, string>> = { '@jwt': 'vensa.jwt' };
+const SECURE_KEYS: Partial<Record<StorageKey, string>> = {
+  '@jwt': 'vensa.jwt',
+  '@device_secret': 'vensa.device_secret',
+};
 
 function backendFor(key: StorageKey) {
   const secureKey = SECURE_KEYS[key];
@@ -22,8 +26,8 @@ function backendFor(key: StorageKey) {
 }
 
 /**
- * The one way values are kept on the phone, each as JSON text. The session token goes to the secure
- * store; everything else to the plain key-value store.
+ * The one way values are kept on the phone, each as JSON text. The session token and the device secret go to
+ * the secure store; everything else to the plain key-value store.
  */
 export class StorageManager {
   static readonly JWT = '@jwt' as const;
@@ -33,6 +37,8 @@ export class StorageManager {
   static readonly IMAGE_SIZE = '@image_size' as const;
   static readonly AUTHOR_METADATAS = '@author_metadatas' as const;
   static readonly LAST_JOINED_GROUP_ID = '@last_joined_group_id' as const;
+  /** The secret that binds this phone's guest account to it; kept across logouts. */
+  static readonly DEVICE_SECRET = '@device_secret' as const;
 
   static async setData(key: StorageKey, value: unknown): Promise<void> {
     const { key: storedKey, store } = backendFor(key);

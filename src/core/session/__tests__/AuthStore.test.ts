@@ -142,7 +142,14 @@ describe('login', () => {
       metadata: expect.stringContaining('"platform":"ios"'),
       registration_token: null,
       group_id: 1,
+      device_secret: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
+    // The same secret on every guest login of this phone: it is what the service binds the guest to.
+    await useStore.getState().loginAsGuest(lyon);
+    const [first, second] = http.sent('POST login/guest');
+    expect((second?.body as { device_secret: string }).device_secret).toBe(
+      (first?.body as { device_secret: string }).device_secret,
+    );
   });
 });
 

@@ -1,0 +1,189 @@
+// Load figures of the reference service (not part of npm test):
+//   node bench/service.mjs [--port 4120] [--posts 40,20000] [--seconds 10] [--stalled 20000]
+// For each size it builds a database in a temporary folder, starts the service, then measures
+// page 1 of the feed one request at a time, the requests per second of 50 concurrent loops, and
+// finally whether the service stays reachable while many connections stall in their body.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import process from 'node:process';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
+};
+const PORT = Number(option('port', 4120));
+const SIZES = String(option('posts', '40,20000')).split(',').map(Number);
+const SECONDS = Number(option('seconds', 10));
+const STALLED = Number(option('stalled', 20000));
+const LOOPS = 50;
+const BUNDLE = 'com.vensa.app';
+const base = `http://127.0.0.1:${PORT}`;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+async function startService(dir, posts, extraEnv = {}) {
+  const env = {
+    ...process.env,
+    PORT: String(PORT),
+    DATABASE_PATH: path.join(dir, 'bench.sqlite'),
+    LOG_FORMAT: 'warn',
+    ...extraEnv,
+  };
+  const seeded = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--seed-only', '--posts', String(posts)],
+    {
+      env,
+      stdio: 'ignore',
+    },
+  );
+  if (seeded.status !== 0) throw new Error('seeding failed');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env, stdio: 'ignore' });
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      if ((await fetch(`${base}/health`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  child.kill('SIGTERM');
+  throw new Error('the service did not start');
+}
+
+async function login() {
+  const answer = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Bundle-Identifier': BUNDLE },
+    body: JSON.stringify({ email: 'membre@vensa.test', password: 'vensa-demo' }),
+  });
+  return (await answer.json()).jwt;
+}
+
+async function feedPage(token) {
+  const answer = await fetch(`${base}/api/quorvels?page=1`, {
+    headers: { Authorization: `Bearer ${token}`, 'Bundle-Identifier': BUNDLE },
+  });
+  await answer.arrayBuffer();
+  if (!answer.ok) throw new Error(`feed answered ${answer.status}`);
+}
+
+async function measure(posts) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vensa-bench-'));
+  const child = await startService(dir, posts);
+  try {
+    const token = await login();
+    for (let i = 0; i < 20; i += 1) await feedPage(token);
+    const times = [];
+    for (let i = 0; i < 200; i += 1) {
+      const started = performance.now();
+      await feedPage(token);
+      times.push(performance.now() - started);
+    }
+    let done = 0;
+    const until = Date.now() + SECONDS * 1000;
+    await Promise.all(
+      Array.from({ length: LOOPS }, async () => {
+        while (Date.now() < until) {
+          await feedPage(token);
+          done += 1;
+        }
+      }),
+    );
+    return {
+      posts,
+      medianMs: percentile(times, 50).toFixed(2),
+      p95Ms: percentile(times, 95).toFixed(2),
+      requestsPerSecond: Math.round(done / SECONDS),
+    };
+  } finally {
+    child.kill('SIGTERM');
+    await sleep(300);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Health asked from another loopback address than the stalled crowd's. */
+function healthFrom(localAddress) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const req = http.get(
+      { host: '127.0.0.1', port: PORT, path: '/health', localAddress, timeout: 5000 },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, ms: Math.round(performance.now() - started) }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', (error) =>
+      resolve({ status: error.message, ms: Math.round(performance.now() - started) }),
+    );
+  });
+}
+
+async function stalled() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vensa-bench-'));
+  const child = await startService(dir, 40);
+  const sockets = [];
+  let open = 0;
+  let closedEarly = 0;
+  // Closed before the crowd settled: refused by the connection caps.
+  let settled = false;
+  try {
+    const started = Date.now();
+    await Promise.all(
+      Array.from(
+        { length: STALLED },
+        () =>
+          new Promise((resolve) => {
+            const socket = net.connect(PORT, '127.0.0.1', () => {
+              open += 1;
+              socket.write(
+                `POST /api/login HTTP/1.1\r\nHost: x\r\nBundle-Identifier: ${BUNDLE}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":`,
+              );
+              resolve();
+            });
+            socket.on('error', () => resolve());
+            socket.on('close', () => {
+              open -= 1;
+              if (!settled) closedEarly += 1;
+            });
+            sockets.push(socket);
+          }),
+      ),
+    );
+    await sleep(1000);
+    settled = true;
+    const during = await healthFrom('127.0.0.2');
+    const heldAfterOneSecond = open;
+    let closedAllAt = null;
+    for (let t = 0; t < 60 && closedAllAt === null; t += 1) {
+      await sleep(1000);
+      if (open <= 0) closedAllAt = Math.round((Date.now() - started) / 1000);
+    }
+    return {
+      stalled: STALLED,
+      refusedAtOnce: closedEarly,
+      heldAfterOneSecond,
+      healthDuring: during,
+      allClosedAfterSeconds: closedAllAt,
+    };
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    child.kill('SIGTERM');
+    await sleep(300);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+for (const size of SIZES) console.log(JSON.stringify(await measure(size)));
+if (STALLED > 0) console.log(JSON.stringify(await stalled()));

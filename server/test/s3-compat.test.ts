@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  DeleteObjectCommand,
+  GetObjectCommand,
+  HeadObjectCommand,
+  ListObjectsV2Command,
+  PutObjectCommand,
+  S3Client,
+} from '@aws-sdk/client-s3';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import { startServer, type TestServer } from './helpers';
+
+const BUCKET = 'vensa0001';
+
+let server: TestServer;
+let s3: S3Client;
+
+before(async () => {
+  server = await startServer();
+  s3 = new S3Client({
+    endpoint: `${server.url}/storage`,
+    region: 'eu-west-3',
+    forcePathStyle: true,
+    credentials: { accessKeyId: '10000000000000000001', secretAccessKey: 'vensaDemoSecret000000000000001' },
+  });
+});
+after(async () => {
+  s3.destroy();
+  await server.close();
+});
+
+// A standard S3 client, path-style, as a tool holding the storage key uses it.
+describe('S3 compatibility with the AWS SDK', () => {
+  it('gives the real length of a 6 MB object to HEAD, and the bytes to GET', async () => {
+    const body = Buffer.alloc(6 * 1024 * 1024, 7);
+    await s3.send(
+      new PutObjectCommand({ Bucket: BUCKET, Key: 'sdk/big.bin', Body: body, ContentType: 'video/mp4' }),
+    );
+    const head = await s3.send(new HeadObjectCommand({ Bucket: BUCKET, Key: 'sdk/big.bin' }));
+    assert.equal(head.ContentLength, body.length);
+    assert.equal(head.ContentType, 'video/mp4');
+    const got = await s3.send(new GetObjectCommand({ Bucket: BUCKET, Key: 'sdk/big.bin' }));
+    assert.equal(Buffer.from(await got.Body!.transformToByteArray()).equals(body), true);
+  });
+
+  it('lists with a prefix and pages with continuation tokens', async () => {
+    for (const name of ['a', 'b', 'c', 'd', 'e'])
+      await s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: `list/${name}.txt`, Body: name }));
+    await s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: 'other/z.txt', Body: 'z' }));
+    const keys: string[] = [];
+    let token: string | undefined;
+    let pages = 0;
+    do {
+      const page = await s3.send(
+        new ListObjectsV2Command({ Bucket: BUCKET, Prefix: 'list/', MaxKeys: 2, ContinuationToken: token }),
+      );
+      keys.push(...(page.Contents ?? []).map((c) => c.Key ?? ''));
+      assert.equal(page.Contents?.[0]?.Size, 1);
+      token = page.IsTruncated ? page.NextContinuationToken : undefined;
+      pages += 1;
+    } while (token);
+    assert.deepEqual(keys, ['list/a.txt', 'list/b.txt', 'list/c.txt', 'list/d.txt', 'list/e.txt']);
+    assert.equal(pages, 3);
+  });
+
+  it('deletes with 204, and a deleted object is gone', async () => {
+    await s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: 'sdk/gone.txt', Body: 'x' }));
+    const deleted = await s3.send(new DeleteObjectCommand({ Bucket: BUCKET, Key: 'sdk/gone.txt' }));
+    assert.equal(deleted.$metadata.httpStatusCode, 204);
+    await assert.rejects(s3.send(new HeadObjectCommand({ Bucket: BUCKET, Key: 'sdk/gone.txt' })));
+  });
+
+  it('accepts the presigner’s own PUT and GET addresses, and refuses them tampered or unsigned', async () => {
+    const putUrl = await getSignedUrl(
+      s3,
+      new PutObjectCommand({ Bucket: BUCKET, Key: 'sdk/presigned.png', ContentType: 'image/png' }),
+      { expiresIn: 900 },
+    );
+    const put = await fetch(putUrl, {
+      method: 'PUT',
+      body: 'png bytes',
+      headers: { 'Content-Type': 'image/png' },
+    });
+    assert.equal(put.status, 200, await put.text());
+    const getUrl = await getSignedUrl(s3, new GetObjectCommand({ Bucket: BUCKET, Key: 'sdk/presigned.png' }));
+    const got = await fetch(getUrl);
+    assert.deepEqual([got.status, await got.text()], [200, 'png bytes']);
+    const tampered = await fetch(getUrl.replace('presigned.png', 'other.png'));
+    assert.equal(tampered.status, 403);
+    const unsigned = await fetch(putUrl.split('?')[0]!, { method: 'PUT', body: 'x' });
+    assert.equal(unsigned.status, 403);
+  });
+});
