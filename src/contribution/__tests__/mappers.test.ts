@@ -43,7 +43,7 @@ describe('mapImagePickerAssetToLocalFileInterface', () => {
 });
 
 describe('mapDocumentPickerResponseToLocalFileInterface', () => {
-  it.each([
+  it.each<[string, { uri: string; type?: string; size?: number }, boolean]>([
     ['type and size given', { uri: 'u', type: 'application/pdf', size: 3 }, true],
     ['no size', { uri: 'u', type: 'application/pdf', size: 0 }, false],
     ['no type', { uri: 'u', size: 3 }, false],

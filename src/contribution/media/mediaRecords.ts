@@ -1,7 +1,7 @@
 import type { MediaInterface, UploadResult } from '../types';
 
 /** A saved media record as `saveMedias` answers it: the fields the link request reads, checked. */
-export interface SavedMedia extends Partial<MediaInterface> {
+export interface SavedMedia extends Partial<Omit<MediaInterface, 'thumbnail'>> {
   id: number;
   thumbnail?: (Partial<MediaInterface> & { id: number }) | null;
   is_hidden?: boolean;

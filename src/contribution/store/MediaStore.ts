@@ -2,7 +2,7 @@ import type { StateCreator } from 'zustand';
 
 import { pathParam, requestOrUnknownRecord } from '../../core/requests/apiClient';
 import { UNKNOWN_ERROR, type APIErrorInterface } from '../../core/requests/apiErrors';
-import { currentJwt, type StoreState } from '../../core/store/Store';
+import type { StoreState } from '../../core/store/Store';
 import type { Quorvel } from '../../posts/types';
 import { linkMediasBody, readSavedMedias, saveMediasBody, type SavedMedia } from '../media/mediaRecords';
 import type { UploadResult } from '../types';
@@ -18,13 +18,13 @@ export interface MediaSlice {
 }
 
 // Neither operation keeps anything in the store, so there is no late answer to drop.
-export const createMediaStore: StateCreator<StoreState, [], [], MediaSlice> = () => ({
+export const createMediaStore: StateCreator<StoreState, [], [], MediaSlice> = (_set, get) => ({
   saveMedias: async (uploads) => {
     const answer = await requestOrUnknownRecord({
       method: 'POST',
       path: 'quorvels/medias/save',
       body: saveMediasBody(uploads),
-      token: currentJwt(),
+      token: get().jwt,
     });
     const saved = readSavedMedias(answer);
     if (!saved) throw { ...UNKNOWN_ERROR } satisfies APIErrorInterface;
@@ -35,7 +35,7 @@ export const createMediaStore: StateCreator<StoreState, [], [], MediaSlice> = ()
       method: 'PUT',
       path: `quorvels/${pathParam(post.id)}/medias/link`,
       body: linkMediasBody(medias),
-      token: currentJwt(),
+      token: get().jwt,
     });
     return post;
   },
