@@ -30,14 +30,13 @@ export function getNewMessage(draft: MessageDraft): NewQuorvel {
     const known = draft.keywordsSuggest.find((keyword) => keyword.label === label);
     return known ? { id: known.id, label: known.label } : { label };
   });
-  const message: NewQuorvel = { content, keywords };
-  if (draft.site) {
-    message.site_id = draft.site.id;
-    message.site = draft.site;
-  }
-  message.is_published = draft.isPublished;
-  if (draft.authorMetadatas) message.author_metadatas = draft.authorMetadatas;
-  return message;
+  return {
+    content,
+    keywords,
+    ...(draft.site ? { site_id: draft.site.id, site: draft.site } : {}),
+    is_published: draft.isPublished,
+    ...(draft.authorMetadatas ? { author_metadatas: draft.authorMetadatas } : {}),
+  };
 }
 
 export type ContentCheck = 'empty' | 'too_long' | 'ok';
