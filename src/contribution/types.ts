@@ -10,7 +10,6 @@ export interface PickerAsset {
   duration?: number | null;
   /** On web: the picked file itself, streamed by the uploader instead of the data address. */
   file?: Blob | null;
-  [member: string]: unknown;
 }
 
 /** One answer of the document picker. */
