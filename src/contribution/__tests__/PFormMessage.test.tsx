@@ -14,7 +14,7 @@ import { PFormMessage } from '../form/PFormMessage';
 let mockNavigation: FakeNavigation;
 let mockFocused = true;
 jest.mock('@react-navigation/native', () => {
-  const React: typeof import('react') = require('react');
+  const React = jest.requireActual<typeof import('react')>('react');
   return {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => mockNavigation,
@@ -29,7 +29,10 @@ jest.mock('@react-navigation/native', () => {
 let mockSetFocused: (focused: boolean) => void = () => undefined;
 jest.mock('../picker/openPicker', () => ({ openPicker: jest.fn() }));
 
-const contributor = { id: 1, active_profile: { id: 10, role: { slug: 'contributor', label: 'Contributeur' } } };
+const contributor = {
+  id: 1,
+  active_profile: { id: 10, role: { slug: 'contributor', label: 'Contributeur' } },
+};
 const member = { id: 2, active_profile: { id: 20, role: { slug: 'user', label: 'Membre' } } };
 const details = { name: 'Jean', email: 'jean@mairie.fr', phone: '0601020304' };
 
