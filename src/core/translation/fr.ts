@@ -56,11 +56,6 @@ export const fr = {
         low_security: 'Le mot de passe ne respecte pas les règles de sécurité',
         not_the_same: 'Les mots de passe ne sont pas identiques',
       },
-      link_error: {
-        title: 'Médias non joints',
-        message: "Votre message a été créé, mais ses photos et vidéos n'ont pas pu y être jointes.",
-        valid_label: "D'accord",
-      },
       success: {
         title: 'Bravo !',
         message: 'Votre mot de passe a été réinitialisé avec succès !',
@@ -153,6 +148,11 @@ export const fr = {
       error: {
         title: 'Erreur de création',
         message: 'Une erreur est survenue lors de la création de votre message',
+        valid_label: "D'accord",
+      },
+      link_error: {
+        title: 'Médias non joints',
+        message: "Votre message a été créé, mais ses photos et vidéos n'ont pas pu y être jointes.",
         valid_label: "D'accord",
       },
       success: {
