@@ -32,7 +32,16 @@ async function openNewPostTabAs(email: string): Promise<void> {
   await walkNotices(page);
   await loginFromDrawer(page, email);
   await waitForText(page, HOME_MARK);
-  await page.getByRole('button', { name: 'Nouveau message', exact: true }).last().click();
+  // The closed drawer holds its own entry off screen: tap the tab that lies inside the window.
+  const width = page.viewportSize()?.width ?? 0;
+  for (const entry of await page.getByLabel('Nouveau message', { exact: true }).all()) {
+    const box = await entry.boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= width && box.width > 0) {
+      await entry.click();
+      return;
+    }
+  }
+  throw new Error('no "Nouveau message" button on screen');
 }
 
 describe('contribution journeys', () => {
