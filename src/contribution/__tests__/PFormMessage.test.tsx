@@ -10,6 +10,8 @@ import { StorageManager } from '../../core/storage/StorageManager';
 import { useStore } from '../../core/store/Store';
 import { TranslationManager } from '../../core/translation/TranslationManager';
 import { PFormMessage } from '../form/PFormMessage';
+import { openPicker } from '../picker/openPicker';
+import { putFile } from '../upload/putFile';
 
 let mockNavigation: FakeNavigation;
 let mockFocused = true;
@@ -28,6 +30,7 @@ jest.mock('@react-navigation/native', () => {
 });
 let mockSetFocused: (focused: boolean) => void = () => undefined;
 jest.mock('../picker/openPicker', () => ({ openPicker: jest.fn() }));
+jest.mock('../upload/putFile', () => ({ putFile: jest.fn() }));
 
 const contributor = {
   id: 1,
@@ -156,6 +159,50 @@ describe('PFormMessage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Modifier vos informations' }));
     await flush();
     expect(screen.getByText('Inscrivez vos informations')).toBeOnTheScreen();
+  });
+
+  it('shows the upload progress under the sending text, and a link failure once the post exists', async () => {
+    const { createQuorvel } = setUp();
+    const service = installFakeService({
+      'POST medias/upload-url': {
+        body: {
+          url: 'http://localhost:4000/storage/b/k?sig=1',
+          key: 'k',
+          complete_url: 'http://localhost:4000/storage/b/k',
+        },
+      },
+      'POST quorvels/medias/save': { status: 201, body: [{ id: 7, thumbnail: null, is_hidden: false }] },
+      'PUT quorvels/42/medias/link': { status: 422, body: { error: 422, message: 'non' } },
+    });
+    let finish: () => void = () => undefined;
+    jest.mocked(putFile).mockImplementation(async (_target, _file, onProgress) => {
+      onProgress(40);
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    });
+    render(<PFormMessage />);
+    await flush();
+    jest.mocked(openPicker).mockResolvedValueOnce({
+      assets: [{ id: 'a', uri: 'file:///a.jpg', type: 'image/jpeg', fileName: 'a.jpg', fileSize: 100 }],
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+    });
+    await type('Avec photo');
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(
+      screen.getByText("Veillez à ne pas clore l'application durant l'envoi du message"),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Envoi des médias : 40 %')).toBeOnTheScreen();
+    await act(async () => finish());
+
+    expect(service.sent('PUT quorvels/42/medias/link')).toHaveLength(1);
+    expect(createQuorvel).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Médias non joints')).toBeOnTheScreen();
+    expect(field()).toHaveProp('value', '');
   });
 
   it('keeps the screen awake while the tab is focused only', async () => {
