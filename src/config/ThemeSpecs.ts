@@ -52,8 +52,10 @@ const settings = {
   infoUrl: process.env.EXPO_PUBLIC_INFO_URL || undefined,
   mediaStorageUrl: process.env.EXPO_PUBLIC_MEDIA_STORAGE_URL || 'http://localhost:4000/storage',
   mediaStorageBucket: process.env.EXPO_PUBLIC_MEDIA_STORAGE_BUCKET || 'vensa0001',
-  mediaStorageToken: process.env.EXPO_PUBLIC_MEDIA_STORAGE_TOKEN || '10000000000000000001',
-  mediaStorageSecret: process.env.EXPO_PUBLIC_MEDIA_STORAGE_SECRET || 'vensaDemoSecret000000000000001',
+  // No storage key by default: the service hands out a signed address per upload. A build given a
+  // secret signs uploads itself (a storage without that service), so that key must be upload-only.
+  mediaStorageToken: process.env.EXPO_PUBLIC_MEDIA_STORAGE_TOKEN || '',
+  mediaStorageSecret: process.env.EXPO_PUBLIC_MEDIA_STORAGE_SECRET || '',
 };
 
 /** The platform's public web site, shown where the edition has no information site. */

@@ -1,8 +1,42 @@
 import type { StateCreator } from 'zustand';
 
+import { pathParam, requestOrUnknownRecord } from '../../core/requests/apiClient';
+import { UNKNOWN_ERROR, type APIErrorInterface } from '../../core/requests/apiErrors';
 import type { StoreState } from '../../core/store/Store';
+import type { Quorvel } from '../../posts/types';
+import { linkMediasBody, readSavedMedias, saveMediasBody, type SavedMedia } from '../media/mediaRecords';
+import type { UploadResult } from '../types';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MediaSlice {}
+export interface MediaSlice {
+  /** Registers uploaded files; fails with the service's error record or "Erreur inconnu". */
+  saveMedias: (uploads: UploadResult[]) => Promise<SavedMedia[]>;
+  /**
+   * Ties saved media to a post that now exists, and waits for the service: a post must not be reported
+   * as sent with its media when they were not attached. Fails like `saveMedias`.
+   */
+  linkMediasToQuorvel: (post: Quorvel, medias: SavedMedia[]) => Promise<Quorvel>;
+}
 
-export const createMediaStore: StateCreator<StoreState, [], [], MediaSlice> = () => ({});
+// Neither operation keeps anything in the store, so there is no late answer to drop.
+export const createMediaStore: StateCreator<StoreState, [], [], MediaSlice> = (_set, get) => ({
+  saveMedias: async (uploads) => {
+    const answer = await requestOrUnknownRecord({
+      method: 'POST',
+      path: 'quorvels/medias/save',
+      body: saveMediasBody(uploads),
+      token: get().jwt,
+    });
+    const saved = readSavedMedias(answer);
+    if (!saved) throw { ...UNKNOWN_ERROR } satisfies APIErrorInterface;
+    return saved;
+  },
+  linkMediasToQuorvel: async (post, medias) => {
+    await requestOrUnknownRecord({
+      method: 'PUT',
+      path: `quorvels/${pathParam(post.id)}/medias/link`,
+      body: linkMediasBody(medias),
+      token: get().jwt,
+    });
+    return post;
+  },
+});

@@ -150,6 +150,11 @@ export const fr = {
         message: 'Une erreur est survenue lors de la création de votre message',
         valid_label: "D'accord",
       },
+      link_error: {
+        title: 'Médias non joints',
+        message: "Votre message a été créé, mais ses photos et vidéos n'ont pas pu y être jointes.",
+        valid_label: "D'accord",
+      },
       success: {
         title: 'Bravo !',
         message: 'Votre nouveau message a été envoyé avec succès !',
@@ -166,6 +171,7 @@ export const fr = {
         sending: {
           title: 'Envoi en cours',
           message: "Veillez à ne pas clore l'application durant l'envoi du message",
+          progress: 'Envoi des médias : {{x}} %',
         },
       },
       site: {
@@ -178,7 +184,12 @@ export const fr = {
       },
       content: {
         placeholder: 'Saisissez votre contribution',
+        label: 'Texte de votre contribution',
+        too_long: 'Votre message compte {{x}} caractères : il ne peut pas dépasser {{max}} caractères.',
       },
+      keyword_reload: 'Recharger les mots-clés',
+      site_remove: 'Changer de site : {{x}}',
+      author_remove: 'Modifier vos informations',
       internal_publish: 'Publier en direct',
       cancel_button: 'Annuler',
       publish_button: 'Envoyer',
@@ -198,6 +209,17 @@ export const fr = {
   },
   media_uploader: {
     remove_button: 'Retirer ce média de la sélection',
+    buttons: {
+      library_photo: 'Ajouter une photo',
+      camera_photo: 'Prendre une photo',
+      library_video: 'Ajouter une vidéo',
+      camera_video: 'Filmer une vidéo',
+    },
+    preview: {
+      image: 'Photo {{x}} sur {{total}}',
+      video: 'Vidéo {{x}} sur {{total}}',
+      other: 'Fichier {{x}} sur {{total}}',
+    },
     photo: {
       tips_start: 'Cliquez sur',
       tips_1: 'pour choisir une photo',

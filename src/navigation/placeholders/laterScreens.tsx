@@ -20,15 +20,6 @@ export function PSearch() {
   );
 }
 
-export function PFormMessage() {
-  return (
-    <PPlaceholder
-      title="Nouveau message"
-      description="Ici, vous pourrez écrire une publication : choix du site, vos coordonnées, le texte, les photos et les vidéos."
-    />
-  );
-}
-
 export function PSettings() {
   return (
     <PPlaceholder

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStyles } from '../styles/useStyles';
@@ -9,13 +9,17 @@ export interface CLoadingModalProps {
   visible: boolean;
   title?: string;
   description?: string;
+  /** A bar under the description, from 0 to 1, for work whose amount is known (uploads). */
+  progress?: number;
+  /** What the bar says to screen readers and under it ("Envoi des médias : 40 %"). */
+  progressLabel?: string;
 }
 
 // The user cannot close a waiting dialog; its owner hides it when the operation ends.
 const ignoreBackKey = () => {};
 
 /** The waiting dialog: a spinner, with a title and a description when there are any. */
-export function CLoadingModal({ visible, title, description }: CLoadingModalProps) {
+export function CLoadingModal({ visible, title, description, progress, progressLabel }: CLoadingModalProps) {
   const theme = useTheme();
   const styles = useStyles();
   const dialog = useDialogStyles();
@@ -38,6 +42,9 @@ export function CLoadingModal({ visible, title, description }: CLoadingModalProp
             {title ? <Text style={styles.modalTitle}>{` ${title}`}</Text> : null}
           </View>
           {description ? <Text style={styles.modalDescription}>{description}</Text> : null}
+          {progress !== undefined ? (
+            <ProgressBar value={progress} label={progressLabel} color={theme?.color.primary[600]} />
+          ) : null}
         </View>
       ) : (
         spinner
@@ -45,3 +52,29 @@ export function CLoadingModal({ visible, title, description }: CLoadingModalProp
     </DialogFrame>
   );
 }
+
+function ProgressBar({ value, label, color }: { value: number; label?: string; color?: string }) {
+  const ratio = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  const percent = Math.round(ratio * 100);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={bar.container}
+    >
+      <View style={bar.track}>
+        <View style={[bar.fill, { width: `${percent}%`, backgroundColor: color }]} />
+      </View>
+      {label ? <Text style={bar.label}>{label}</Text> : null}
+    </View>
+  );
+}
+
+const bar = StyleSheet.create({
+  container: { alignSelf: 'stretch', marginTop: 10, gap: 4 },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#e5e7eb', overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+  label: { fontSize: 12, textAlign: 'center', color: '#4b5563' },
+});

@@ -67,6 +67,12 @@ describe('French catalogue', () => {
     expect(placeholders).toEqual({
       'legal_notice.login_as_user_from_group': ['{{user}}', '{{group}}'],
       'group.switch.modal.cannot_join.message_with_group': ['{{group}}'],
+      'quorvel.form.modal.sending.progress': ['{{x}}'],
+      'quorvel.form.content.too_long': ['{{x}}', '{{max}}'],
+      'quorvel.form.site_remove': ['{{x}}'],
+      'media_uploader.preview.image': ['{{x}}', '{{total}}'],
+      'media_uploader.preview.video': ['{{x}}', '{{total}}'],
+      'media_uploader.preview.other': ['{{x}}', '{{total}}'],
       'keyword.form.no_match_to_x': ['{{x}}'],
       'keyword.item.used_x_times': ['{{x}}'],
       'challenge.gain_x_points': ['{{x}}'],

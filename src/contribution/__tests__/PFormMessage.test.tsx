@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+import { installFakeService } from '../../../jest/helpers/fakeFetch';
+import { fakeNavigation, type FakeNavigation } from '../../../jest/helpers/navigation';
+import { resetCentralStore } from '../../../jest/helpers/store';
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useThemeStore } from '../../config/ThemeStore';
+import { StorageManager } from '../../core/storage/StorageManager';
+import { useStore } from '../../core/store/Store';
+import { TranslationManager } from '../../core/translation/TranslationManager';
+import { PFormMessage } from '../form/PFormMessage';
+import { openPicker } from '../picker/openPicker';
+import { putFile } from '../upload/putFile';
+
+let mockNavigation: FakeNavigation;
+let mockFocused = true;
+jest.mock('@react-navigation/native', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNavigation,
+    // Focus follows a flag the test flips; blur runs the effect's cleanup.
+    useFocusEffect: (effect: () => undefined | (() => void)) => {
+      const [focused, setFocused] = React.useState(mockFocused);
+      mockSetFocused = setFocused;
+      React.useEffect(() => (focused ? effect() : undefined), [focused, effect]);
+    },
+  };
+});
+let mockSetFocused: (focused: boolean) => void = () => undefined;
+jest.mock('../picker/openPicker', () => ({ openPicker: jest.fn() }));
+jest.mock('../upload/putFile', () => ({ putFile: jest.fn() }));
+
+const contributor = {
+  id: 1,
+  active_profile: { id: 10, role: { slug: 'contributor', label: 'Contributeur' } },
+};
+const member = { id: 2, active_profile: { id: 20, role: { slug: 'user', label: 'Membre' } } };
+const details = { name: 'Jean', email: 'jean@mairie.fr', phone: '0601020304' };
+
+function setUp(overrides: Record<string, unknown> = {}) {
+  const createQuorvel = jest.fn(async () => ({ id: 42 }));
+  const fetchQuorvels = jest.fn(async () => undefined);
+  useStore.setState({
+    user: contributor,
+    fetchConnectedUser: jest.fn(async () => undefined),
+    keywordsSuggest: [{ id: 5, label: '#travaux', suggest: true }],
+    keywordsAutocomplete: [{ id: 5, label: '#travaux' }],
+    ...({ createQuorvel, fetchQuorvels } as object),
+    ...overrides,
+  });
+  return { createQuorvel, fetchQuorvels };
+}
+
+const field = () => screen.getByLabelText('Texte de votre contribution');
+const sendButton = () => screen.getByRole('button', { name: 'Envoyer' });
+const flush = () => act(async () => undefined);
+
+async function type(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent(field(), 'selectionChange', {
+    nativeEvent: { selection: { start: text.length, end: text.length } },
+  });
+  await flush();
+}
+
+beforeAll(() => {
+  TranslationManager.init();
+  useThemeStore.getState().setTheme(themeSpecs);
+});
+
+beforeEach(async () => {
+  resetCentralStore();
+  installFakeService();
+  mockNavigation = fakeNavigation();
+  mockFocused = true;
+  await StorageManager.removeData(StorageManager.AUTHOR_METADATAS);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PFormMessage', () => {
+  it('keeps "Envoyer" inactive for blanks and line breaks, and for a text over 5,000 characters', async () => {
+    setUp();
+    render(<PFormMessage />);
+    await flush();
+    await type(' \n ');
+    expect(sendButton()).toBeDisabled();
+    await type('a'.repeat(5001));
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByText(/ne peut pas dépasser 5000 caractères/)).toBeOnTheScreen();
+    await type('Bonjour');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('completes a typed keyword from the suggestions and sends it with its id, then says "Bravo !" and goes home', async () => {
+    const { createQuorvel, fetchQuorvels } = setUp();
+    render(<PFormMessage />);
+    await flush();
+    await type('Chantier #tra');
+    fireEvent.press(screen.getByRole('button', { name: '#travaux' }));
+    expect(field()).toHaveProp('value', 'Chantier #travaux  ');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Publier en direct' }));
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+
+    expect(createQuorvel).toHaveBeenCalledWith({
+      content: 'Chantier #travaux',
+      keywords: [{ id: 5, label: '#travaux' }],
+      is_published: true,
+    });
+    expect(screen.getByText('Bravo !')).toBeOnTheScreen();
+    expect(field()).toHaveProp('value', '');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    });
+    expect(fetchQuorvels).toHaveBeenCalled();
+    expect(useStore.getState().quorvelPage).toBe(0);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('HomeDrawer');
+  });
+
+  it('keeps the text when the creation fails and shows the error outcome', async () => {
+    setUp({ createQuorvel: jest.fn(async () => Promise.reject({ error: 422, message: 'non' })) });
+    render(<PFormMessage />);
+    await flush();
+    await type('Bonjour');
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(screen.getByText('Erreur de création')).toBeOnTheScreen();
+    expect(field()).toHaveProp('value', 'Bonjour');
+  });
+
+  it('never offers the publish box to a member and sends is_published false', async () => {
+    const { createQuorvel } = setUp({ user: member });
+    render(<PFormMessage />);
+    await flush();
+    expect(screen.queryByRole('checkbox', { name: 'Publier en direct' })).toBeNull();
+    await type('Bonjour');
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(createQuorvel).toHaveBeenCalledWith(expect.objectContaining({ is_published: false }));
+  });
+
+  it('with stored details shows the site step, then the post step once a site is chosen', async () => {
+    setUp({ sites: [{ id: 3, label: 'Gare' }] });
+    await StorageManager.setData(StorageManager.AUTHOR_METADATAS, details);
+    render(<PFormMessage showSiteStep showAuthorMetadataStep />);
+    await flush();
+    expect(screen.getByText('Sélectionnez un site')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Gare' }));
+    expect(screen.getByText('Envoyez votre contribution')).toBeOnTheScreen();
+    expect(screen.getByText('jean@mairie.fr')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier vos informations' }));
+    await flush();
+    expect(screen.getByText('Inscrivez vos informations')).toBeOnTheScreen();
+  });
+
+  it('shows the upload progress under the sending text, and a link failure once the post exists', async () => {
+    const { createQuorvel } = setUp();
+    const service = installFakeService({
+      'POST medias/upload-url': {
+        body: {
+          url: 'http://localhost:4000/storage/b/k?sig=1',
+          key: 'k',
+          complete_url: 'http://localhost:4000/storage/b/k',
+        },
+      },
+      'POST quorvels/medias/save': { status: 201, body: [{ id: 7, thumbnail: null, is_hidden: false }] },
+      'PUT quorvels/42/medias/link': { status: 422, body: { error: 422, message: 'non' } },
+    });
+    let finish: () => void = () => undefined;
+    jest.mocked(putFile).mockImplementation(async (_target, _file, onProgress) => {
+      onProgress(40);
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    });
+    render(<PFormMessage />);
+    await flush();
+    jest.mocked(openPicker).mockResolvedValueOnce({
+      assets: [{ id: 'a', uri: 'file:///a.jpg', type: 'image/jpeg', fileName: 'a.jpg', fileSize: 100 }],
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+    });
+    await type('Avec photo');
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(
+      screen.getByText("Veillez à ne pas clore l'application durant l'envoi du message"),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Envoi des médias : 40 %')).toBeOnTheScreen();
+    await act(async () => finish());
+
+    expect(service.sent('PUT quorvels/42/medias/link')).toHaveLength(1);
+    expect(createQuorvel).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Médias non joints')).toBeOnTheScreen();
+    expect(field()).toHaveProp('value', '');
+  });
+
+  it('keeps the screen awake while the tab is focused only', async () => {
+    setUp();
+    jest.mocked(activateKeepAwakeAsync).mockClear();
+    jest.mocked(deactivateKeepAwake).mockClear();
+    render(<PFormMessage />);
+    await flush();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    await act(async () => mockSetFocused(false));
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  });
+});

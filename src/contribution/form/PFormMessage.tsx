@@ -1,0 +1,400 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useTheme } from '../../config/ThemeStore';
+import { StorageManager } from '../../core/storage/StorageManager';
+import { useStore } from '../../core/store/Store';
+import { AnalyticManager } from '../../device/analytics/AnalyticManager';
+import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
+import { DIRECT_PUBLISH_ROLES } from '../../device/roles/Role';
+import type { Site } from '../../sites/types';
+import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { COutcomeModal } from '../../ui/dialogs/COutcomeModal';
+import type { OutcomeModalRequest } from '../../ui/dialogs/ModalRequest';
+import { useOnePress } from '../../ui/hooks/useOnePress';
+import { CIcon } from '../../ui/icons/CIcon';
+import { useStyles } from '../../ui/styles/useStyles';
+import { readAuthorMetadatas } from '../author/authorRules';
+import { CAuthorMetadatasForm } from '../author/CAuthorMetadatasForm';
+import { CMediaAttachmentUploader, type Allowed } from '../picker/CMediaAttachmentUploader';
+import { createQuorvel, fetchKeywordsAutocomplete, fetchKeywordsSuggest, reloadFeed } from '../storeSeams';
+import type { AuthorMetadatas, LocalFileInterface } from '../types';
+import { UploadManager, type UploadProgress } from '../upload/UploadManager';
+import { insertChip, keywordChips, MAX_CONTENT_LENGTH, typedKeyword } from './keywordRules';
+import { checkContent, getNewMessage } from './newMessage';
+import { RenderKeywordBlock } from './RenderKeywordBlock';
+import { RenderSiteStep } from './RenderSiteStep';
+import { sendNewMessage, type SendOutcome } from './sendNewMessage';
+
+export interface PFormMessageProps {
+  showSiteStep?: boolean;
+  showAuthorMetadataStep?: boolean;
+  allowLibrary?: Allowed;
+  allowCamera?: Allowed;
+}
+
+const BOTH: Allowed = { photo: true, video: true };
+const KEEP_AWAKE_TAG = 'new-message-form';
+
+type TFunction = ReturnType<typeof useTranslation>['t'];
+
+function outcomeRequest(t: TFunction, kind: SendOutcome['kind'] | 'failed'): OutcomeModalRequest {
+  if (kind === 'sent') {
+    return {
+      type: 'success',
+      title: t('quorvel.modal.success.title'),
+      description: t('quorvel.modal.success.message'),
+      okLabel: t('quorvel.modal.success.valid_label'),
+    };
+  }
+  const texts = kind === 'link_failed' ? 'quorvel.modal.link_error' : 'quorvel.modal.error';
+  return {
+    type: 'error',
+    title: t(`${texts}.title`),
+    description: t(`${texts}.message`),
+    okLabel: t(`${texts}.valid_label`),
+  };
+}
+
+/** The new post form: site, author details, then the post itself. */
+export function PFormMessage({
+  showSiteStep = false,
+  showAuthorMetadataStep = false,
+  allowLibrary = BOTH,
+  allowCamera = BOTH,
+}: PFormMessageProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const styles = useStyles();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const user = useStore((s) => s.user);
+  const keywordsSuggest = useStore((s) => s.keywordsSuggest);
+  const keywordsAutocomplete = useStore((s) => s.keywordsAutocomplete);
+  const saveMedias = useStore((s) => s.saveMedias);
+  const linkMediasToQuorvel = useStore((s) => s.linkMediasToQuorvel);
+  const fetchConnectedUser = useStore((s) => s.fetchConnectedUser);
+
+  const [text, setText] = useState('');
+  const [cursor, setCursor] = useState(0);
+  const [isPublished, setIsPublished] = useState(false);
+  const [keywordsLoading, setKeywordsLoading] = useState(true);
+  const [authorMetadatas, setAuthorMetadatas] = useState<AuthorMetadatas | undefined>();
+  const [site, setSite] = useState<Site | undefined>();
+  const [media, setMedia] = useState<LocalFileInterface[]>([]);
+  const [returning, setReturning] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | undefined>();
+  const [outcomeVisible, setOutcomeVisible] = useState(false);
+  const [outcome, setOutcome] = useState<OutcomeModalRequest>(() => outcomeRequest(t, 'failed'));
+  const analytics = useRef<AnalyticManager | null>(null);
+
+  // The first load starts with the flag already set; a reload sets it again.
+  const fetchKeywords = useCallback(async () => {
+    try {
+      await fetchKeywordsSuggest();
+      await fetchKeywordsAutocomplete();
+    } catch (failure) {
+      console.warn('keywords', failure instanceof Error ? failure.message : failure);
+    } finally {
+      setKeywordsLoading(false);
+    }
+  }, []);
+  const reloadKeywordsSuggest = () => {
+    setKeywordsLoading(true);
+    void fetchKeywords();
+  };
+
+  useEffect(() => {
+    analytics.current = AnalyticManager.createEntity(AnalyticManager.QUORVEL, null).startTimer();
+    fetchConnectedUser().catch((failure: unknown) => console.warn('user', failure));
+    let live = true;
+    StorageManager.getData(StorageManager.AUTHOR_METADATAS)
+      .then((stored) => {
+        const details = readAuthorMetadatas(stored);
+        if (live && details) setAuthorMetadatas((held) => held ?? details);
+      })
+      .catch((failure: unknown) => console.warn('author details', failure));
+    void fetchKeywords();
+    return () => {
+      live = false;
+    };
+  }, [fetchConnectedUser, fetchKeywords]);
+
+  // The screen stays on while the member writes here, not while the form waits on another tab.
+  useFocusEffect(
+    useCallback(() => {
+      void activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+      return () => {
+        void Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
+      };
+    }, []),
+  );
+
+  const typed = useMemo(() => typedKeyword(text, cursor), [text, cursor]);
+  const chips = useMemo(
+    () => keywordChips(typed, keywordsSuggest, keywordsAutocomplete),
+    [typed, keywordsSuggest, keywordsAutocomplete],
+  );
+  const contentCheck = checkContent(text);
+  const canPublish = !!user && AuthorizationManager.hasRole(DIRECT_PUBLISH_ROLES, user);
+
+  const chooseChip = (label: string) => {
+    Keyboard.dismiss();
+    setText(insertChip(text, label, typed));
+  };
+
+  const send = useOnePress(async () => {
+    if (checkContent(text) !== 'ok') return;
+    setProgress(undefined);
+    setSending(true);
+    const message = getNewMessage({
+      text,
+      keywordsSuggest,
+      site: showSiteStep ? site : undefined,
+      isPublished: canPublish && isPublished,
+      authorMetadatas,
+    });
+    const result = await sendNewMessage(message, media, {
+      uploader: () => UploadManager.getInstance(theme ?? themeSpecs),
+      saveMedias,
+      createQuorvel,
+      linkMediasToQuorvel,
+      onProgress: setProgress,
+    });
+    if (result.kind !== 'failed') {
+      analytics.current?.setEntity(AnalyticManager.QUORVEL, result.post.id);
+      // The post exists: clear it so that it is not sent twice. A failed send keeps text and media.
+      setText('');
+      setIsPublished(false);
+    }
+    analytics.current?.stopTimer();
+    analytics.current?.save().catch((failure: unknown) => console.warn('analytics', failure));
+    setOutcome(outcomeRequest(t, result.kind));
+    setSending(false);
+    setOutcomeVisible(true);
+  });
+
+  const goToHome = useOnePress(async () => {
+    setOutcomeVisible(false);
+    setReturning(true);
+    try {
+      await reloadFeed();
+    } catch (failure) {
+      console.warn('feed', failure instanceof Error ? failure.message : failure);
+    }
+    if (showSiteStep) setSite(undefined);
+    if (showAuthorMetadataStep) setAuthorMetadatas(undefined);
+    navigation.navigate('HomeDrawer');
+    setReturning(false);
+  });
+
+  let step: 'site' | 'author' | 'post' = 'post';
+  if (showSiteStep && !site) step = 'site';
+  else if (showAuthorMetadataStep && !authorMetadatas) step = 'author';
+
+  const header = (title: string, description: string) => (
+    <View style={local.header}>
+      <Text style={styles.h2}>{title}</Text>
+      {description ? <Text style={styles.textDescription}>{description}</Text> : null}
+    </View>
+  );
+
+  const siteCard =
+    showSiteStep && site ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('quorvel.form.site_remove', { x: site.label ?? '' })}
+        onPress={() => setSite(undefined)}
+        style={[local.card, { borderLeftColor: typeof site.color === 'string' ? site.color : '#999' }]}
+      >
+        <Text style={[styles.h3, local.grow]} numberOfLines={1}>
+          {site.label}
+        </Text>
+        <CIcon name="close-outline" size={15} />
+      </Pressable>
+    ) : null;
+
+  const dialogs = (
+    <>
+      <CLoadingModal
+        visible={sending}
+        title={t('quorvel.form.modal.sending.title')}
+        description={t('quorvel.form.modal.sending.message')}
+        progress={progress && progress.total > 0 ? progress.sent / progress.total : undefined}
+        progressLabel={
+          progress && progress.total > 0
+            ? t('quorvel.form.modal.sending.progress', {
+                x: Math.round((progress.sent / progress.total) * 100),
+              })
+            : undefined
+        }
+      />
+      <CLoadingModal visible={returning} />
+      <COutcomeModal
+        visible={outcomeVisible}
+        request={outcome}
+        onValid={goToHome.onPress}
+        onHide={() => setOutcomeVisible(false)}
+      />
+    </>
+  );
+
+  if (step === 'site') {
+    return (
+      <View style={styles.pageContainer}>
+        {header(t('quorvel.form.site.title'), t('quorvel.form.site.description'))}
+        <RenderSiteStep onPress={setSite} />
+        {dialogs}
+      </View>
+    );
+  }
+
+  if (step === 'author') {
+    return (
+      <View style={styles.pageContainer}>
+        {header(t('quorvel.form.author_metadata.title'), t('quorvel.form.author_metadata.description'))}
+        <View style={local.padded}>{siteCard}</View>
+        <CAuthorMetadatasForm onSave={setAuthorMetadatas} />
+        {dialogs}
+      </View>
+    );
+  }
+
+  const tooLong = contentCheck === 'too_long';
+  const canSend = contentCheck === 'ok' && !send.busy;
+  return (
+    <View style={styles.pageContainer}>
+      <ScrollView
+        contentContainerStyle={local.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {header(t('quorvel.form.header.title'), t('quorvel.form.header.description'))}
+        {siteCard}
+        {showAuthorMetadataStep && authorMetadatas ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('quorvel.form.author_remove')}
+            onPress={() => setAuthorMetadatas(undefined)}
+            style={local.card}
+          >
+            <View style={local.grow}>
+              {authorMetadatas.pseudo ? (
+                <Text style={styles.h3} numberOfLines={1}>
+                  {authorMetadatas.pseudo}
+                </Text>
+              ) : null}
+              <Text style={authorMetadatas.pseudo ? styles.label : styles.h3} numberOfLines={1}>
+                {authorMetadatas.name}
+              </Text>
+              <Text style={styles.text} numberOfLines={1}>
+                {authorMetadatas.email}
+              </Text>
+              <Text style={styles.text} numberOfLines={1}>
+                {authorMetadatas.phone}
+              </Text>
+            </View>
+            <CIcon name="close-outline" size={15} />
+          </Pressable>
+        ) : null}
+        <RenderKeywordBlock
+          chips={chips}
+          typed={typed}
+          loading={keywordsLoading}
+          onReload={reloadKeywordsSuggest}
+          onChoose={chooseChip}
+        />
+        <TextInput
+          style={[styles.inputText, local.content]}
+          multiline
+          numberOfLines={8}
+          textAlignVertical="top"
+          value={text}
+          onChangeText={setText}
+          onSelectionChange={(event) => setCursor(event.nativeEvent.selection.start)}
+          placeholder={t('quorvel.form.content.placeholder')}
+          accessibilityLabel={t('quorvel.form.content.label')}
+          aria-invalid={tooLong}
+        />
+        {tooLong ? (
+          <Text style={[local.error, { color: theme?.color.red[600] }]} accessibilityLiveRegion="polite">
+            {t('quorvel.form.content.too_long', { x: text.trim().length, max: MAX_CONTENT_LENGTH })}
+          </Text>
+        ) : null}
+        {canPublish ? (
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={t('quorvel.form.internal_publish')}
+            accessibilityState={{ checked: isPublished }}
+            onPress={() => setIsPublished((held) => !held)}
+            style={local.checkRow}
+          >
+            <CIcon
+              name={isPublished ? 'checkbox-outline' : 'square-outline'}
+              size={22}
+              color={theme?.color.primary[600]}
+            />
+            <Text style={styles.text}>{` ${t('quorvel.form.internal_publish')}`}</Text>
+          </Pressable>
+        ) : null}
+        <CMediaAttachmentUploader
+          disabled={sending || outcomeVisible}
+          onUpdateMedias={setMedia}
+          allowLibrary={allowLibrary}
+          allowCamera={allowCamera}
+        />
+        <View style={local.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('quorvel.form.cancel_button')}
+            onPress={goToHome.onPress}
+            style={[styles.buttonPrimaryOutline, local.grow]}
+          >
+            <Text style={{ color: theme?.color.primary[600] }}>{t('quorvel.form.cancel_button')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('quorvel.form.publish_button')}
+            accessibilityState={{ disabled: !canSend }}
+            disabled={!canSend}
+            onPress={send.onPress}
+            style={[canSend ? styles.buttonPrimary : styles.buttonPrimaryDisabled, local.grow]}
+          >
+            <Text style={local.sendLabel}>{t('quorvel.form.publish_button')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {dialogs}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  scroll: { padding: 10, gap: 12, paddingBottom: 120 },
+  header: { padding: 10, gap: 4 },
+  padded: { paddingHorizontal: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderLeftWidth: 4,
+    borderLeftColor: '#999',
+    backgroundColor: '#fff',
+  },
+  grow: { flex: 1 },
+  content: { minHeight: 150 },
+  error: { fontSize: 12 },
+  checkRow: { flexDirection: 'row', alignItems: 'center' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  sendLabel: { color: '#fff', fontWeight: '500' },
+});

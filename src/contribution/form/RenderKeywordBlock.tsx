@@ -1,0 +1,100 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../config/ThemeStore';
+import type { Keyword } from '../../posts/types';
+import { CIcon } from '../../ui/icons/CIcon';
+import { useStyles } from '../../ui/styles/useStyles';
+import type { TypedKeyword } from './keywordRules';
+
+export interface RenderKeywordBlockProps {
+  chips: Keyword[];
+  typed: TypedKeyword | undefined;
+  loading: boolean;
+  onReload: () => void;
+  onChoose: (label: string) => void;
+}
+
+/**
+ * A suggestion chip: never drawn as selected and never touching the feed's filter. It stands for the
+ * shared keyword chip until that lands.
+ */
+const KeywordChip = memo(function KeywordChip({
+  item,
+  onChoose,
+}: {
+  item: Keyword;
+  onChoose: (label: string) => void;
+}) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      onPress={() => onChoose(item.label)}
+      style={[local.chip, { borderColor: theme?.color.primary[600] }]}
+    >
+      <Text style={local.chipLabel}>{item.label}</Text>
+      {item.suggest === true ? <Text style={local.chipNote}>{t('keyword.item.suggested')}</Text> : null}
+    </Pressable>
+  );
+});
+
+export function RenderKeywordBlock({ chips, typed, loading, onReload, onChoose }: RenderKeywordBlockProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const styles = useStyles();
+  let empty: React.ReactNode = null;
+  if (chips.length === 0) {
+    if (loading) {
+      empty = (
+        <View style={local.line}>
+          <ActivityIndicator size="small" color={theme?.color.primary[600]} />
+          <Text style={styles.textDescription}>{` ${t('keyword.form.loading')}`}</Text>
+        </View>
+      );
+    } else if (!typed) {
+      empty = <Text style={styles.textDescription}>{t('keyword.form.no_suggestion')}</Text>;
+    } else {
+      empty = (
+        <View>
+          <Text style={styles.textDescription}>{t('keyword.form.no_match_to_x', { x: typed.word })}</Text>
+          <Text style={styles.textDescription}>{t('keyword.form.will_be_added')}</Text>
+        </View>
+      );
+    }
+  }
+  return (
+    <View style={local.block}>
+      <View style={local.title}>
+        <Text style={styles.label}>{t('keyword.form.title')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('quorvel.form.keyword_reload')}
+          onPress={onReload}
+          hitSlop={10}
+        >
+          <CIcon name="sync-outline" size={20} color={theme?.color.primary[600]} />
+        </Pressable>
+      </View>
+      {empty ?? (
+        <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false}>
+          {chips.map((chip, index) => (
+            <KeywordChip key={`keyword${chip.id}-${index}`} item={chip} onChoose={onChoose} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  block: { gap: 6 },
+  title: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  chip: { borderWidth: 1, borderRadius: 15, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6 },
+  chipLabel: { fontSize: 14, color: '#1f2937' },
+  chipNote: { fontSize: 10, color: '#6b7280' },
+});

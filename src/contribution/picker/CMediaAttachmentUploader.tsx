@@ -1,0 +1,246 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../config/ThemeStore';
+import { PermissionsManager } from '../../device/permissions/PermissionsManager';
+import { CIcon } from '../../ui/icons/CIcon';
+import { useStyles } from '../../ui/styles/useStyles';
+import {
+  mapImagePickerAssetToLocalFileInterface,
+  mapLocalFileInterfaceToMediaInterface,
+} from '../media/mappers';
+import { imageSettings, initSettings } from '../storeSeams';
+import type { LocalFileInterface } from '../types';
+import { openPicker } from './openPicker';
+import { settingsToOptions, type MediaKind } from './pickerOptions';
+import type { PickerAnswer } from './pickerTypes';
+import { RenderMediaPreviews } from './RenderMediaPreviews';
+
+export interface Allowed {
+  photo: boolean;
+  video: boolean;
+}
+
+export interface CMediaAttachmentUploaderProps {
+  disabled?: boolean;
+  onUpdateMedias?: (files: LocalFileInterface[]) => void;
+  allowLibrary?: Allowed;
+  allowCamera?: Allowed;
+}
+
+const BOTH: Allowed = { photo: true, video: true };
+
+/** The picker's failures are logged only: the member cancelled, or the phone cannot. */
+export function handleError(answer: PickerAnswer): void {
+  if (answer.didCancel) return;
+  if (answer.errorCode === 'camera_unavailable') console.warn('Camera not available on device');
+  else if (answer.errorCode === 'permission') console.warn('Permissions not satisfied');
+  else console.error(answer);
+}
+
+/** The picked files the list keeps: complete ones only, in the picker's order. */
+export function filesOf(answer: PickerAnswer): LocalFileInterface[] | undefined {
+  if (!answer.assets || answer.didCancel || answer.errorCode) return undefined;
+  return answer.assets
+    .map((asset) => mapImagePickerAssetToLocalFileInterface(asset))
+    .filter((file) => file.file !== null);
+}
+
+export function CMediaAttachmentUploader({
+  disabled = false,
+  onUpdateMedias,
+  allowLibrary = BOTH,
+  allowCamera = BOTH,
+}: CMediaAttachmentUploaderProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const styles = useStyles();
+  const [files, setFiles] = useState<LocalFileInterface[]>([]);
+  const [current, setCurrent] = useState(0);
+  const report = useRef(onUpdateMedias);
+  useEffect(() => {
+    report.current = onUpdateMedias;
+  });
+
+  useEffect(() => {
+    initSettings();
+    report.current?.([]);
+  }, []);
+
+  // The list as last changed, for a picker answer that arrives after other changes.
+  const filesRef = useRef<LocalFileInterface[]>([]);
+  const update = useCallback((next: LocalFileInterface[]) => {
+    filesRef.current = next;
+    setFiles(next);
+    report.current?.(next);
+  }, []);
+
+  const addToMedias = useCallback(
+    (answer: PickerAnswer) => {
+      const added = filesOf(answer);
+      if (!added) {
+        handleError(answer);
+        return;
+      }
+      update([...filesRef.current, ...added]);
+    },
+    [update],
+  );
+
+  const open = useCallback(
+    async (source: 'library' | 'camera', mediaType: MediaKind = 'photo') => {
+      if (Platform.OS === 'android') {
+        const granted =
+          source === 'library'
+            ? await PermissionsManager.checkAndRequestReadStorage()
+            : await PermissionsManager.checkAndRequestWriteStorage();
+        if (!granted) return;
+      }
+      const { quality, size } = imageSettings();
+      const answer = await openPicker({
+        source,
+        mediaType,
+        ...settingsToOptions(quality, size, Platform.OS),
+      });
+      addToMedias(answer);
+      console.info(source === 'library' ? 'Image library done' : 'Camera done');
+    },
+    [addToMedias],
+  );
+
+  const remove = () => {
+    if (current >= 0 && current < files.length) update(files.filter((_file, index) => index !== current));
+  };
+
+  const previews = useMemo(
+    () => files.map((file, index) => mapLocalFileInterfaceToMediaInterface(file, index)),
+    [files],
+  );
+
+  const buttons = [
+    {
+      shown: allowLibrary.photo,
+      icon: 'image-outline',
+      label: 'library_photo',
+      source: 'library',
+      kind: 'photo',
+    },
+    {
+      shown: allowCamera.photo,
+      icon: 'camera-outline',
+      label: 'camera_photo',
+      source: 'camera',
+      kind: 'photo',
+    },
+    {
+      shown: allowLibrary.video,
+      icon: 'film-outline',
+      label: 'library_video',
+      source: 'library',
+      kind: 'video',
+    },
+    {
+      shown: allowCamera.video,
+      icon: 'videocam-outline',
+      label: 'camera_video',
+      source: 'camera',
+      kind: 'video',
+    },
+  ] as const;
+  const primary = theme?.color.primary[600];
+  const muted = theme?.color.primary[200];
+
+  return (
+    <View style={local.container}>
+      <View style={local.row}>
+        {buttons
+          .filter((button) => button.shown)
+          .map((button) => (
+            <Pressable
+              key={button.icon}
+              accessibilityRole="button"
+              accessibilityLabel={t(`media_uploader.buttons.${button.label}`)}
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              onPress={() => void open(button.source, button.kind)}
+              style={[
+                disabled ? styles.buttonPrimaryOutlineDisabled : styles.buttonPrimaryOutline,
+                local.button,
+              ]}
+            >
+              <CIcon name={button.icon} size={24} color={disabled ? muted : primary} />
+            </Pressable>
+          ))}
+      </View>
+      {files.length > 0 ? (
+        <View style={local.previews}>
+          <RenderMediaPreviews medias={previews} onUpdateCurrentIndex={setCurrent} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('media_uploader.remove_button')}
+            onPress={remove}
+            style={[local.remove, { borderColor: theme?.color.red[600] }]}
+          >
+            <CIcon name="ban-outline" size={18} color={theme?.color.red[600]} />
+            <Text style={{ color: theme?.color.red[600] }}>{` ${t('media_uploader.remove_button')}`}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <RenderEmpty allowLibrary={allowLibrary} allowCamera={allowCamera} />
+      )}
+    </View>
+  );
+}
+
+function TipLine({ kind, library, camera }: { kind: 'photo' | 'video'; library: boolean; camera: boolean }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const color = theme?.color.gray[500];
+  const icons =
+    kind === 'photo'
+      ? (['image-outline', 'camera-outline'] as const)
+      : (['film-outline', 'videocam-outline'] as const);
+  return (
+    <Text style={[local.tip, { color }]}>
+      {`${t(`media_uploader.${kind}.tips_start`)} `}
+      {library ? (
+        <>
+          <CIcon name={icons[0]} size={14} color={color} />
+          {` ${t(`media_uploader.${kind}.tips_1`)}`}
+        </>
+      ) : null}
+      {library && camera ? ` ${t(`media_uploader.${kind}.tips_or`)} ` : null}
+      {camera ? (
+        <>
+          <CIcon name={icons[1]} size={14} color={color} />
+          {` ${t(`media_uploader.${kind}.tips_2`)}`}
+        </>
+      ) : null}
+    </Text>
+  );
+}
+
+/** The tips, built from the buttons that are shown. */
+export function RenderEmpty({ allowLibrary, allowCamera }: { allowLibrary: Allowed; allowCamera: Allowed }) {
+  return (
+    <View style={local.tips}>
+      {allowLibrary.photo || allowCamera.photo ? (
+        <TipLine kind="photo" library={allowLibrary.photo} camera={allowCamera.photo} />
+      ) : null}
+      {allowLibrary.video || allowCamera.video ? (
+        <TipLine kind="video" library={allowLibrary.video} camera={allowCamera.video} />
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  container: { gap: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 10 },
+  button: { flex: 1 },
+  previews: { gap: 10, alignItems: 'center' },
+  remove: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 5, padding: 8 },
+  tips: { gap: 4 },
+  tip: { fontSize: 12 },
+});

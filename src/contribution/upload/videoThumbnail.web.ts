@@ -1,0 +1,5 @@
+import type { Thumbnail } from './uploadTypes';
+
+export async function makeVideoThumbnail(_uri: string): Promise<Thumbnail | undefined> {
+  return undefined;
+}
