@@ -166,14 +166,17 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
 /** This edition's login page: the shared screen with its after-login rule. */
 export function PLogin() {
   const fetchGroups = useStore((s) => s.fetchGroups);
+  const resetGroupPage = useStore((s) => s.resetGroupPage);
   const joinGroup = useStore((s) => s.joinGroup);
 
   useEffect(() => {
-    // The counter is not reset first: this loads the next page only if an earlier screen left it on one.
-    fetchGroups([Features.SITE, Features.GUEST]).catch((failure: unknown) =>
-      console.warn('fetchGroups', failure),
+    // From the first page and without the selection screen's search: the rule needs every listed group,
+    // and a counter left on a page would append that page again.
+    resetGroupPage();
+    fetchGroups([Features.SITE, Features.GUEST], [], { withoutSearch: true }).catch((failure: unknown) =>
+      console.warn('fetchGroups', failure instanceof Error ? failure.message : failure),
     );
-  }, [fetchGroups]);
+  }, [fetchGroups, resetGroupPage]);
 
   const afterLogin = useCallback(
     (user: User | undefined) =>

@@ -267,4 +267,6 @@ export const extraKeys: readonly string[] = [
   'comments.title',
   'comments.options.close',
   'setting.change_profile',
+  'navigation.loading.offline_message',
+  'navigation.loading.retry_button',
 ];
