@@ -22,6 +22,7 @@ import { Features } from '../../device/roles/Role';
 import { CEditionIcon } from '../../ui/controls/CEditionIcon';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CModal } from '../../ui/dialogs/CModal';
+import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { vensaAfterLogin, type LandingRoute } from './afterLoginRule';
 
@@ -73,6 +74,8 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
       setLoading(false);
     }
   }, [afterLogin, email, login, navigation, password]);
+  // A second press (or the keyboard's submit) while the login runs sends nothing.
+  const press = useOnePress(submit);
 
   const fieldWidth: DimensionValue =
     Platform.OS === 'ios' ? (theme ? theme.dimensions.fullWidth - 4 * theme.padding.xl : '80%') : '100%';
@@ -115,12 +118,14 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={() => press.onPress()}
         />
         <Pressable
           style={[styles.buttonPrimary, local.button, { width: fieldWidth }]}
-          onPress={() => void submit()}
+          onPress={() => press.onPress()}
           accessibilityRole="button"
+          accessibilityLabel={t('login.form.login_button')}
+          accessibilityState={{ busy: press.busy }}
         >
           <Text style={local.primaryLabel}>{t('login.form.login_button')}</Text>
         </Pressable>

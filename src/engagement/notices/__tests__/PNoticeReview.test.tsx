@@ -8,6 +8,10 @@ import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import type { Notice } from '../../types';
 import { PNoticeReview } from '../PNoticeReview';
+import { loadHtmlRenderer } from '../../../ui/html/CHtml';
+
+// The renderer loads lazily in the app; loaded once here so that each test draws it at once.
+beforeAll(() => loadHtmlRenderer());
 
 const mockNavigation = {
   canGoBack: jest.fn(() => false),
