@@ -1,5 +1,6 @@
 import { describeFailure } from '../../core/requests/apiErrors';
 import type { SessionResult } from '../../core/session/types';
+import { forgetTokenOfEarlierInstall } from '../../core/storage/installMarker';
 import { useStore } from '../../core/store/Store';
 import { whenNavigationReady } from '../navigationRef';
 import { redirectTo, type NavigationHandle } from './redirectTo';
@@ -16,7 +17,7 @@ let early: Promise<SessionResult> | undefined;
 
 /** Sends the start-up restore at once; the root screen's start-up takes its outcome. */
 export function startRestoreEarly(): void {
-  early ??= useStore.getState().autologin();
+  early ??= forgetTokenOfEarlierInstall().then(() => useStore.getState().autologin());
   // Its outcome is read (and its failure handled) when the root screen starts.
   early.catch(() => undefined);
 }
@@ -27,6 +28,7 @@ async function restoreThenRedirect(trigger: RestoreTrigger, navigation?: Navigat
   const pending = trigger === 'start' && early ? early : undefined;
   early = undefined;
   try {
+    if (!pending) await forgetTokenOfEarlierInstall();
     outcome = { completed: await (pending ?? useStore.getState().autologin()) };
   } catch (failure) {
     outcome = { failed: failure };

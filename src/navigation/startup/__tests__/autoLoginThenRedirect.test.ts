@@ -115,6 +115,8 @@ describe('a return to the foreground while a restore is under way', () => {
 
     const startUp = autoLoginThenRedirect('start', navigation);
     const comeBack = autoLoginThenRedirect('foreground', navigation);
+    // The start-up restore first checks the install marker, then asks the service.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     failStartUp({ error: 401, message: 'Token invalide' });
     await Promise.all([startUp, comeBack]);
 
