@@ -1,0 +1,34 @@
+// Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment: a
+// stale transform cache once gave a build the service address of an earlier one.
+// Run after the export (build-web.mjs does): node scripts/check-web-bundle.mjs [dist]
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dist = process.argv[2] || process.env.E2E_DIST || 'dist';
+const expected = {
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000/',
+  EXPO_PUBLIC_MEDIA_STORAGE_URL: process.env.EXPO_PUBLIC_MEDIA_STORAGE_URL || 'http://localhost:4000/storage',
+};
+
+function scripts(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return scripts(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+const code = scripts(join(dist, '_expo'))
+  .map((file) => readFileSync(file, 'utf8'))
+  .join('\n');
+const missing = Object.entries(expected).filter(([, value]) => !code.includes(JSON.stringify(value)));
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+const problems = [
+  ...missing.map(([name, value]) => `the bundle does not hold ${name}=${value}`),
+  ...(/<html lang="fr">/.test(page) ? [] : ['index.html is not marked as French (<html lang="fr">)']),
+];
+if (problems.length > 0) {
+  console.error(`Web export check failed:\n- ${problems.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(`Web export check: built for ${expected.EXPO_PUBLIC_API_URL}`);
