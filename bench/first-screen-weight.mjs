@@ -1,5 +1,5 @@
 // Bytes a browser loads before the first screen (group selection at a first start) shows, by kind:
-// JavaScript (gzip size of each script, as a compressing server would send it), fonts, images.
+// JavaScript and fonts (gzip size, as a compressing server would send them), images (as they are).
 //
 //   node bench/first-screen-weight.mjs [dist] [port]
 // Serves the export itself; no service is needed (the first start shows the group selection either way).
@@ -47,7 +47,8 @@ try {
         : /^image\//.test(type)
           ? 'images'
           : 'other';
-    const bytes = kind === 'js' || kind === 'other' ? gzipSync(body, { level: 9 }).length : body.length;
+    // Text and fonts as a compressing server sends them; pictures are compressed already.
+    const bytes = kind === 'images' ? body.length : gzipSync(body, { level: 9 }).length;
     totals[kind] += bytes;
     files.push({ kind, bytes, url: url.replace(`http://localhost:${port}`, '') });
   });
