@@ -5,9 +5,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dist = process.argv[2] || process.env.E2E_DIST || 'dist';
+// The service address: every start-up uses it. (Settings that only lazily loaded screens read may be
+// absent from the entry bundle, so they are not checked here.)
 const expected = {
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000/',
-  EXPO_PUBLIC_MEDIA_STORAGE_URL: process.env.EXPO_PUBLIC_MEDIA_STORAGE_URL || 'http://localhost:4000/storage',
 };
 
 function scripts(dir) {
@@ -21,7 +22,9 @@ function scripts(dir) {
 const code = scripts(join(dist, '_expo'))
   .map((file) => readFileSync(file, 'utf8'))
   .join('\n');
-const missing = Object.entries(expected).filter(([, value]) => !code.includes(JSON.stringify(value)));
+// As a string literal, in whichever quotes the minifier chose.
+const holds = (value) => ['"', "'", '`'].some((quote) => code.includes(`${quote}${value}${quote}`));
+const missing = Object.entries(expected).filter(([, value]) => !holds(value));
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
 const problems = [
   ...missing.map(([name, value]) => `the bundle does not hold ${name}=${value}`),
