@@ -9,6 +9,8 @@ if (!Object.prototype.hasOwnProperty.call(editions, requested)) {
   throw new Error(`APP_EDITION must be one of ${Object.keys(editions).join(', ')}; got "${requested}"`);
 }
 const edition = editions[requested as EditionKey];
+// The bundle keeps only this edition's artwork (src/config/editionAssets.ts).
+process.env.EXPO_PUBLIC_APP_EDITION = requested;
 const bundleIdentifier = process.env[edition.bundleIdSetting] || edition.defaultBundleId;
 const assets = `./src/app/assets/${edition.key}`;
 // Only a development build may reach a service over plain HTTP on the local network (the reference

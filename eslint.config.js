@@ -16,9 +16,16 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          name: '@expo/vector-icons',
-          message:
-            "Import one icon set by path ('@expo/vector-icons/Ionicons'): the package root bundles every font.",
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with CIcon (src/ui/icons/CIcon.tsx): it decides how glyphs load.',
+            },
+            {
+              group: ['react-native-render-html', '@native-html/render'],
+              message: 'Draw HTML with CHtml (src/ui/html/CHtml.tsx): it loads the renderer lazily.',
+            },
+          ],
         },
       ],
       'no-restricted-syntax': [
@@ -30,6 +37,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The one icon component and the one HTML component may import what they wrap.
+    files: ['src/ui/icons/**', 'src/ui/html/**', 'jest/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.tsx'],

@@ -10,7 +10,6 @@ const setupFiles = fs
   .sort()
   .map((name) => `<rootDir>/jest/setup/${name}`);
 
-// Every test runs under the three platforms the app ships on.
 const shared = {
   setupFilesAfterEnv: setupFiles,
   roots: ['<rootDir>/src'],
@@ -19,11 +18,30 @@ const shared = {
   ],
 };
 
+const strip = ({ watchPlugins: _unused, ...preset }) => preset;
+
+/**
+ * Pure logic (`*.test.ts`) runs once. Components (`*.test.tsx`), tests named for platforms
+ * (`*.platforms.test.ts`) and tests for one platform (`*.test.native.ts`, `*.test.web.ts`, ...) run
+ * under each platform that matches.
+ */
+const platformTests = (suffixes) => [
+  '**/*.test.tsx',
+  '**/*.platforms.test.ts',
+  ...suffixes.map((suffix) => `**/*.test.${suffix}.[jt]s?(x)`),
+];
+
 module.exports = {
-  projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(
-    ({ watchPlugins: _unused, ...preset }) => ({
-      ...preset,
+  projects: [
+    {
+      ...strip(getIOSPreset()),
       ...shared,
-    }),
-  ),
+      displayName: { name: 'logic', color: 'green' },
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.platforms\\.test\\.ts$'],
+    },
+    { ...strip(getIOSPreset()), ...shared, testMatch: platformTests(['ios', 'native']) },
+    { ...strip(getAndroidPreset()), ...shared, testMatch: platformTests(['android', 'native']) },
+    { ...strip(getWebPreset()), ...shared, testMatch: platformTests(['web']) },
+  ],
 };

@@ -56,6 +56,13 @@ for (const e of editions) {
     1024,
     1024,
   );
+  // The copy drawn in the app (80 points, sharp up to three pixels per point); the large one is for the stores.
+  render(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240">${mark(e, 240)}</svg>`,
+    join(dir, 'icon-small.png'),
+    240,
+    240,
+  );
   render(
     `<svg xmlns="http://www.w3.org/2000/svg" width="700" height="200">
       <g transform="translate(10,20)">${mark(e, 160)}</g>

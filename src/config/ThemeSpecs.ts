@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import type { ImageSourcePropType } from 'react-native';
 import { Dimensions } from 'react-native';
 
-import { editionAssets } from './editionAssets';
+import { editionArtwork } from './editionAssets';
 import { DEFAULT_EDITION, EDITIONS, isEditionKey, type EditionKey } from './editions';
 import { palette, type Palette } from './palette';
 
@@ -73,7 +73,7 @@ export function builtEdition(): EditionKey {
 
 function buildThemeSpecs(): ThemeSpecs {
   const edition = EDITIONS[builtEdition()];
-  const assets = editionAssets[edition.key];
+  const assets = editionArtwork(edition.key);
   const panelURL = withTrailingSlash(settings.panelUrl);
   const window = Dimensions.get('window');
   const shadow: ShadowSpec = {

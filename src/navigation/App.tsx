@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { RootStack } from './map/RootStack';
-import { navigationRef } from './navigationRef';
+import { markNavigationReady, navigationRef } from './navigationRef';
 import { startApp } from './startup/startApp';
 
 /** The root screen: gesture root, light status bar, and the navigation map. */
@@ -16,7 +16,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={markNavigationReady}>
         <RootStack />
       </NavigationContainer>
     </GestureHandlerRootView>

@@ -26,7 +26,12 @@ export interface GroupSlice {
   groupTotalItem: number;
   resetGroupPage: () => void;
   incrementGroupPage: () => void;
-  fetchGroups: (requiredFeatures?: readonly string[], excludedFeatures?: readonly string[]) => Promise<void>;
+  /** `withoutSearch` lists the groups whatever search the selection screen holds (the login screen). */
+  fetchGroups: (
+    requiredFeatures?: readonly string[],
+    excludedFeatures?: readonly string[],
+    options?: { withoutSearch?: boolean },
+  ) => Promise<void>;
 }
 
 /** The listing query: the page, then the feature filters, then the search text (percent-encoded). */
@@ -66,8 +71,9 @@ export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (s
   resetGroupPage: () => set({ groupPage: 0 }),
   incrementGroupPage: () => set({ groupPage: get().groupPage + 1 }),
 
-  fetchGroups: async (requiredFeatures = [], excludedFeatures = []) => {
+  fetchGroups: async (requiredFeatures = [], excludedFeatures = [], options = {}) => {
     const load = ++latestLoad;
+    const search = options.withoutSearch ? '' : get().groupFilters.search;
     await runPagedFetch<Group>({
       readPage: () => get().groupPage,
       restart: () => set({ groups: [], groupPage: 1 }),
@@ -75,7 +81,7 @@ export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (s
       request: (page) =>
         requestJson({
           method: 'GET',
-          path: groupListingPath(page, requiredFeatures, excludedFeatures, get().groupFilters.search),
+          path: groupListingPath(page, requiredFeatures, excludedFeatures, search),
           token: false,
           jsonContentType: true,
         }),

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -19,10 +18,12 @@ import { useTheme } from '../../config/ThemeStore';
 import { Features } from '../../device/roles/Role';
 import { CEditionIcon } from '../../ui/controls/CEditionIcon';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { Group } from '../session/types';
 import { useStore } from '../store/Store';
 import { enterGroup } from './joinGroupFlow';
+import { CIcon } from '../../ui/icons/CIcon';
 
 /** Quiet time after the last key before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 800;
@@ -111,6 +112,8 @@ export function PSelectGroup() {
     },
     [navigation],
   );
+  // One join at a time: a second tap, on the same row or another, while a join runs does nothing.
+  const joinPress = useOnePress(join);
 
   const header = (
     <View style={local.header}>
@@ -136,7 +139,7 @@ export function PSelectGroup() {
           accessibilityRole="button"
           accessibilityLabel="Rechercher"
         >
-          <Ionicons name="search-outline" size={20} color={theme?.color.gray[50]} />
+          <CIcon name="search-outline" size={20} color={theme?.color.gray[50]} />
         </Pressable>
       </View>
     </View>
@@ -157,7 +160,7 @@ export function PSelectGroup() {
         onPress={() => void load()}
         accessibilityRole="button"
       >
-        <Ionicons name="refresh-outline" size={18} color={theme?.color.primary[500]} />
+        <CIcon name="refresh-outline" size={18} color={theme?.color.primary[500]} />
         <Text style={styles.text}> {t('group.switch.modal.empty.refresh_button')}</Text>
       </Pressable>
     </View>
@@ -175,14 +178,14 @@ export function PSelectGroup() {
         renderItem={({ item }) => (
           <Pressable
             style={[styles.cardContainer, local.row]}
-            onPress={() => void join(item)}
+            onPress={() => joinPress.onPress(item)}
             accessibilityRole="button"
             accessibilityLabel={item.label}
           >
             <Text style={[styles.text, local.rowLabel]} numberOfLines={1} ellipsizeMode="tail">
               {item.label}
             </Text>
-            <Ionicons name="chevron-forward-outline" size={20} color={theme?.color.gray[700]} />
+            <CIcon name="chevron-forward-outline" size={20} color={theme?.color.gray[700]} />
           </Pressable>
         )}
       />
@@ -204,7 +207,7 @@ function CannotJoinDialog({ group, onClose }: { group?: Group; onClose: () => vo
       <View style={[styles.modalContainerBackground, styles.modalContainerCenter, local.fill]}>
         <View style={styles.modalContainer}>
           <View style={local.titleRow}>
-            <Ionicons name="alert-circle-outline" size={25} color="#FF0000" />
+            <CIcon name="alert-circle-outline" size={25} color="#FF0000" />
             <Text style={styles.modalTitle}> {t('group.switch.modal.cannot_join.title')}</Text>
           </View>
           <Text style={styles.modalDescription}>{message}</Text>

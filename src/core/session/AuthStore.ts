@@ -5,6 +5,12 @@ import { sendSessionRecord } from '../../device/analytics/sessionRecord';
 import { getDeviceSecret } from '../../device/identity/deviceSecret';
 import { pathParam, requestIgnoringAnswer, requestJson, withQuery } from '../requests/apiClient';
 import { describeFailure, isAPIErrorInterface } from '../requests/apiErrors';
+import {
+  advanceGeneration,
+  captureGeneration,
+  isStaleAnswer,
+  StaleAnswer,
+} from '../requests/sessionGeneration';
 import { StorageManager } from '../storage/StorageManager';
 import type { StoreState } from '../store/Store';
 import type { Group, Profile, SessionResult, User } from './types';
@@ -42,10 +48,14 @@ interface RestoreAnswer {
 
 const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
 
-function hasId(answer: unknown): answer is LoginAnswer & { jwt: string } {
+function hasId(answer: unknown): answer is LoginAnswer {
   if (answer === null || typeof answer !== 'object') return false;
-  const { id, jwt } = answer as LoginAnswer;
-  return id !== undefined && id !== null && id !== '' && id !== 0 && typeof jwt === 'string' && jwt !== '';
+  const { id } = answer as LoginAnswer;
+  return id !== undefined && id !== null && id !== '' && id !== 0;
+}
+
+function hasToken(answer: LoginAnswer): answer is LoginAnswer & { jwt: string } {
+  return typeof answer.jwt === 'string' && answer.jwt !== '';
 }
 
 /** Reads the stored restore time; anything that is not a whole number counts as 0. */
@@ -64,11 +74,15 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
   async function completeLogin(answer: unknown): Promise<SessionResult> {
     try {
       if (hasId(answer)) {
+        // An accepted login without a token cannot open a session: it fails like any other.
+        if (!hasToken(answer)) throw new Error('The login answer holds no token');
         await StorageManager.setData(StorageManager.JWT, answer.jwt);
         set({ isAuthenticated: true, jwt: answer.jwt });
         return await get().autologin(true);
       }
     } catch (failure) {
+      // A newer session took over meanwhile: it is not this login's to log out.
+      if (isStaleAnswer(failure)) throw failure;
       await get().logout();
       console.error('login', describeFailure(failure));
     }
@@ -78,14 +92,18 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
   }
 
   async function sendLogin(path: string, body: unknown): Promise<SessionResult> {
+    const guard = captureGeneration();
     let answer: unknown;
     try {
       answer = await requestJson({ method: 'POST', path, body, token: false });
     } catch (failure) {
+      if (!guard.isCurrent()) throw new StaleAnswer(path);
       await get().logout();
       console.error('login', describeFailure(failure));
       return { isAuthenticated: false, user: get().user, redirectRouteName: undefined };
     }
+    // A logout while the login ran: its token must not open a session behind the user's back.
+    if (!guard.isCurrent()) throw new StaleAnswer(path);
     return completeLogin(answer);
   }
 
@@ -122,9 +140,16 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
     },
 
     autologin: async (afterCredentials) => {
+      // A logout (or group change) while the restore runs ends it: it must neither write the token back
+      // nor name a route.
+      const guard = captureGeneration();
+      const ensureCurrent = () => {
+        if (!guard.isCurrent()) throw new StaleAnswer('autologin');
+      };
       let jwt = get().jwt;
       if (!jwt) {
         const stored = await StorageManager.getData<unknown>(StorageManager.JWT);
+        ensureCurrent();
         if (typeof stored !== 'string' || stored === '') {
           await get().logout();
           throw undefined;
@@ -134,13 +159,16 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       }
 
       if (afterCredentials) await get().fetchConnectedUser();
+      ensureCurrent();
 
       await AnalyticBusManager.getAnalyticBus().iniAnalyticBus();
 
       const last = await lastAutoLoginAt();
+      ensureCurrent();
       const { isAuthenticated, user } = get();
       if (isAuthenticated && user && nowInSeconds() < last + AUTO_LOGIN_SKIP_SECONDS) {
         const redirectRouteName = await routeAfterNotices();
+        ensureCurrent();
         console.info('Skipping auto login because it was made less than 5 min ago');
         return {
           isAuthenticated: get().isAuthenticated,
@@ -161,6 +189,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       } finally {
         afterRestoreRequest(Boolean(afterCredentials));
       }
+      ensureCurrent();
 
       if (isAPIErrorInterface(answer)) {
         // The token stays stored, but it is no longer taken for an accepted session, so that the next
@@ -174,9 +203,15 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       }
 
       await StorageManager.setData(StorageManager.JWT, answer.jwt);
+      if (!guard.isCurrent()) {
+        // The logout removed the token while it was being written: take the write back.
+        await StorageManager.removeData(StorageManager.JWT).catch(() => undefined);
+        throw new StaleAnswer('autologin');
+      }
       set({ isAuthenticated: true, jwt: answer.jwt });
 
       if (answer.has_been_updated === true && !afterCredentials) await get().fetchConnectedUser();
+      ensureCurrent();
 
       try {
         await get().saveDevice(true);
@@ -185,11 +220,16 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       }
 
       const redirectRouteName = answer.has_notices_to_review === true ? await routeAfterNotices() : 'Home';
+      ensureCurrent();
       return { isAuthenticated: get().isAuthenticated, user: get().user, redirectRouteName };
     },
 
     logout: async () => {
       console.info('logout');
+      // Answers still on their way belong to the session that ends. With no session held there is
+      // nothing to end, and the group listing of a first start must not be dropped.
+      const { jwt, isAuthenticated, user } = get();
+      if (jwt || isAuthenticated || user) advanceGeneration();
       try {
         await StorageManager.removeData(StorageManager.JWT);
       } catch (failure) {
@@ -200,17 +240,24 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
 
     fetchConnectedUser: async () => {
       if (!get().isAuthenticated) return;
+      const guard = captureGeneration();
       const user = await requestJson<User>({ method: 'GET', path: 'users/own', token: get().jwt });
+      if (!guard.isCurrent()) return;
       set({ user });
     },
 
     fetchOwnedProfiles: async (bundleIdentifier) => {
+      const guard = captureGeneration();
       const path = bundleIdentifier ? withQuery('profiles/own', { bundleIdentifier }) : 'profiles/own';
       const ownedProfiles = await requestJson<Profile[]>({ method: 'GET', path, token: get().jwt });
+      if (!guard.isCurrent()) return;
       set({ ownedProfiles });
     },
 
     switchActiveProfile: async (profile) => {
+      // The lists on screen belong to the profile being left.
+      advanceGeneration();
+      const guard = captureGeneration();
       try {
         await requestIgnoringAnswer({
           method: 'PUT',
@@ -221,11 +268,18 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
         console.error('switchActiveProfile', describeFailure(failure));
         throw failure;
       }
+      if (!guard.isCurrent()) throw new StaleAnswer('switchActiveProfile');
       const user = get().user;
       set({ user: user ? { ...user, active_profile: profile } : user });
     },
 
     joinGroup: async (group, switchProfile = false) => {
+      // The lists on screen belong to the group being left.
+      advanceGeneration();
+      const guard = captureGeneration();
+      const ensureCurrent = () => {
+        if (!guard.isCurrent()) throw new StaleAnswer('joinGroup');
+      };
       const path = `groups/${pathParam(group.id)}/join`;
       if (switchProfile) {
         const answer = await requestJson<{ profile?: { id?: number } }>({
@@ -233,14 +287,17 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
           path,
           token: get().jwt,
         });
+        ensureCurrent();
         const joinedId = answer?.profile?.id;
         await get().fetchOwnedProfiles();
+        ensureCurrent();
         const owned = Array.isArray(get().ownedProfiles) ? get().ownedProfiles : [];
         const profile = owned.find((p) => p.id === joinedId);
         if (joinedId === undefined || !profile) throw new Error(BANNED_PROFILE_ERROR);
         await get().switchActiveProfile(profile);
       } else {
         await requestIgnoringAnswer({ method: 'POST', path, token: get().jwt });
+        ensureCurrent();
       }
       await StorageManager.setData(StorageManager.LAST_JOINED_GROUP_ID, String(group.id));
     },

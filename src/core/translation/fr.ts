@@ -20,6 +20,10 @@ export const fr = {
       login: 'Connexion',
       logout: 'Déconnexion',
     },
+    loading: {
+      offline_message: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
+      retry_button: 'Réessayer',
+    },
   },
   legal_notice: {
     title: 'Mentions légales',

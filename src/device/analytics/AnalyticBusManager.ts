@@ -5,6 +5,21 @@ import { getAppVersion } from '../identity/deviceDescription';
 import { getUniqueId } from '../identity/deviceIdentity';
 import type { AnalyticManager } from './AnalyticManager';
 
+/** The service takes at most this many records in one request. */
+export const ANALYTICS_CHUNK_SIZE = 500;
+/** Records kept waiting at most; the oldest go first, so that an offline phone does not fill up. */
+export const ANALYTICS_QUEUE_CAP = 5000;
+
+/**
+ * A refusal of the records themselves (the service found them invalid): sending them again would be
+ * refused again. Refusals of the session or of the moment (401, 403, 408, 429, 5xx) are not.
+ */
+function refusesRecords(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
+}
+
+class RecordsRefused extends Error {}
+
 function analyticFailure(): APIErrorInterface {
   return { ...ANALYTIC_ERROR };
 }
@@ -39,6 +54,8 @@ export class AnalyticBusManager {
 
   add(record: AnalyticManager): void {
     this.analyticBus.push(record);
+    const excess = this.analyticBus.length - ANALYTICS_QUEUE_CAP;
+    if (excess > 0) this.analyticBus.splice(0, excess);
   }
 
   remove(record: AnalyticManager): void {
@@ -69,20 +86,42 @@ export class AnalyticBusManager {
     }
   }
 
-  /** Sends one record; on failure it stays where it was. */
+  /** Sends one record; on a failure to send it stays where it was, refused as invalid it is dropped. */
   async saveOne(record: AnalyticManager): Promise<AnalyticManager> {
-    await this.sendOrFail([record]);
+    try {
+      await this.sendOrFail([record]);
+    } catch (failure) {
+      // Refused as invalid, it would be refused again with every later batch.
+      if (failure instanceof RecordsRefused) record.removeFromBus();
+      throw analyticFailure();
+    }
     record.stopTimer().hasBeenSend().removeFromBus();
     return record;
   }
 
-  /** Sends everything waiting now; records added meanwhile wait for a later send. */
+  /**
+   * Sends everything waiting now, in requests of at most 500 records; records added meanwhile wait
+   * for a later send. Records the service refuses as invalid are dropped; when a request cannot go
+   * out, it and the following ones stay for a later send and the whole fails.
+   */
   async saveAll(): Promise<AnalyticManager[]> {
     if (this.analyticBus.length === 0) return [];
-    const batch = [...this.analyticBus];
-    await this.sendOrFail(batch);
-    for (const record of batch) record.stopTimer().hasBeenSend().removeFromBus();
-    return batch;
+    const waiting = [...this.analyticBus];
+    const sent: AnalyticManager[] = [];
+    for (let start = 0; start < waiting.length; start += ANALYTICS_CHUNK_SIZE) {
+      const chunk = waiting.slice(start, start + ANALYTICS_CHUNK_SIZE);
+      try {
+        await this.sendOrFail(chunk);
+      } catch (failure) {
+        if (!(failure instanceof RecordsRefused)) throw analyticFailure();
+        console.warn(`AnalyticBusManager - ${chunk.length} records refused as invalid, dropped`);
+        for (const record of chunk) record.removeFromBus();
+        continue;
+      }
+      for (const record of chunk) record.stopTimer().hasBeenSend().removeFromBus();
+      sent.push(...chunk);
+    }
+    return sent;
   }
 
   private async sendOrFail(records: AnalyticManager[]): Promise<void> {
@@ -92,6 +131,7 @@ export class AnalyticBusManager {
     } catch {
       throw analyticFailure();
     }
+    if (answer && refusesRecords(answer.status)) throw new RecordsRefused();
     if (!answer?.ok) throw analyticFailure();
   }
 }

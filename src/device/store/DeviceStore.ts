@@ -28,6 +28,9 @@ async function storedToken(): Promise<string | null> {
   return typeof stored === 'string' && stored !== '' ? stored : null;
 }
 
+/** One waiting subscription at most: each restore before the token arrives would add another. */
+let waitingForToken = false;
+
 export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = (_set, get) => ({
   getDeviceData: async () => {
     const uuid = await getUniqueId();
@@ -51,7 +54,10 @@ export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = 
       });
     }
 
+    if (waitingForToken) throw new Error(WAITING_FOR_TOKEN);
+    waitingForToken = true;
     EventManager.once(EventManager.PUSH_NOTIFICATION_REGISTER, (registrationToken) => {
+      waitingForToken = false;
       // The record is built from storage, so the send follows the write.
       const sendDevice = () =>
         get()

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
+import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { NoticeAnswer } from '../types';
 import { NoticeButton } from './NoticeButton';
@@ -10,7 +10,7 @@ import { NoticeButton } from './NoticeButton';
 interface NavigationRowProps {
   primaryLabel: string;
   primaryDisabled?: boolean;
-  onPrimary: () => void;
+  onPrimary: () => unknown;
   /** Absent on the first notice: there is nothing to go back to. */
   onPrevious?: () => void;
 }
@@ -33,7 +33,7 @@ export function NavigationRow({ primaryLabel, primaryDisabled, onPrimary, onPrev
 interface QuestionActionsProps {
   answers: readonly NoticeAnswer[];
   chosenId?: number;
-  onAnswer: (answer: NoticeAnswer) => void;
+  onAnswer: (answer: NoticeAnswer) => unknown;
   onPrevious?: () => void;
 }
 
@@ -60,7 +60,7 @@ export function QuestionActions({ answers, chosenId, onAnswer, onPrevious }: Que
 interface ConsentActionsProps {
   consented: boolean;
   onToggle: () => void;
-  onAccept: () => void;
+  onAccept: () => unknown;
   onPrevious?: () => void;
 }
 
@@ -78,7 +78,7 @@ export function ConsentActions({ consented, onToggle, onAccept, onPrevious }: Co
         onPress={onToggle}
         style={layout.checkRow}
       >
-        <Ionicons
+        <CIcon
           name={consented ? 'checkbox-outline' : 'square-outline'}
           size={24}
           color={theme?.color.primary[600]}

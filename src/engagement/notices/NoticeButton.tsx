@@ -1,18 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
+import { useOnePress } from '../../ui/hooks/useOnePress';
+import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
 
 interface Props {
   label: string;
-  onPress: () => void;
+  /** May answer a promise: presses while it runs are ignored. */
+  onPress: () => unknown;
   /** Filled primary, or outlined for the secondary "back" action. */
   variant?: 'primary' | 'outline';
   disabled?: boolean;
   selected?: boolean;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -27,6 +28,7 @@ export function NoticeButton({
 }: Props) {
   const styles = useStyles();
   const theme = useTheme();
+  const press = useOnePress(onPress);
   const frame =
     variant === 'primary'
       ? disabled
@@ -40,12 +42,12 @@ export function NoticeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected }}
+      accessibilityState={{ disabled, selected, busy: press.busy }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={press.onPress}
       style={[frame, layout.row, style]}
     >
-      {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
+      {icon ? <CIcon name={icon} size={20} color={color} /> : null}
       <Text style={[layout.label, { color, fontWeight: theme?.fontWeight.medium }]}>{label}</Text>
     </Pressable>
   );

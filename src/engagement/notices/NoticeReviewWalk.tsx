@@ -15,7 +15,7 @@ export interface NoticeReviewWalkProps {
   /** Shows the waiting dialog while the reviews are sent. */
   sending: boolean;
   /** Called once the member moves on from the last notice, with every choice made on the way. */
-  onComplete: (choices: AnswerChoices, consents: Consents) => void;
+  onComplete: (choices: AnswerChoices, consents: Consents) => unknown;
 }
 
 /** Walks the member through the notices one by one; draws nothing when there are none. */
@@ -33,9 +33,13 @@ export function NoticeReviewWalk({ notices, sending, onComplete }: NoticeReviewW
   const shownIndex = Math.min(index, notices.length - 1);
   const notice = notices[shownIndex];
 
-  const next = (madeChoices: AnswerChoices) => {
-    if (shownIndex < notices.length - 1) setIndex(shownIndex + 1);
-    else onComplete(madeChoices, consents);
+  // Answers the sending of the reviews on the last notice, so that its button waits for it.
+  const next = (madeChoices: AnswerChoices): unknown => {
+    if (shownIndex < notices.length - 1) {
+      setIndex(shownIndex + 1);
+      return undefined;
+    }
+    return onComplete(madeChoices, consents);
   };
   const previous = shownIndex > 0 ? () => setIndex(shownIndex - 1) : undefined;
 
@@ -46,7 +50,7 @@ export function NoticeReviewWalk({ notices, sending, onComplete }: NoticeReviewW
           // The tapped answer goes with the reviews even when this question is the last notice.
           const madeChoices = { ...choices, [current.id]: chosen.id };
           setChoices(madeChoices);
-          next(madeChoices);
+          return next(madeChoices);
         };
         return (
           <QuestionActions

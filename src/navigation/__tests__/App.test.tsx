@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { resetCentralStore } from '../../../jest/helpers/store';
@@ -50,11 +50,6 @@ it('hands over the brand configuration and the service address when drawn', asyn
 
 it.each<[string, () => Promise<SessionResult>, string]>([
   ['no stored token', () => Promise.reject(undefined), 'SelectGroup'],
-  [
-    'an unreachable service',
-    () => Promise.reject(new TransportFailure('unreachable', 'offline')),
-    'SelectGroup',
-  ],
   ['a restored session', async () => restored, 'HomeTab'],
 ])('at start-up with %s, the Loading route gives way to %s', async (_case, autologin, landing) => {
   watchAppState();
@@ -62,6 +57,28 @@ it.each<[string, () => Promise<SessionResult>, string]>([
   render(<App />);
   expect(await screen.findByRole('image', { name: themeSpecs.title })).toBeTruthy();
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(landing));
+});
+
+it('at start-up offline, keeps the session and the Loading route with "Réessayer", which restores again', async () => {
+  watchAppState();
+  const autologin = jest
+    .fn<Promise<SessionResult>, []>()
+    .mockRejectedValueOnce(new TransportFailure('unreachable', 'offline'))
+    .mockResolvedValue(restored);
+  useStore.setState({ autologin, jwt: 'stored-token' });
+  render(<App />);
+
+  const retry = await screen.findByRole('button', { name: 'Réessayer' });
+  expect(
+    screen.getByText('Le service est injoignable. Vérifiez votre connexion puis réessayez.'),
+  ).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Loading');
+  expect(useStore.getState().jwt).toBe('stored-token');
+
+  fireEvent.press(retry);
+  fireEvent.press(retry);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomeTab'));
+  expect(autologin).toHaveBeenCalledTimes(2);
 });
 
 it.each<[string, unknown, string]>([

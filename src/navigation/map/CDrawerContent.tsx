@@ -1,11 +1,12 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
+import { useOnePress } from '../../ui/hooks/useOnePress';
 import { RedirectionType } from '../redirection/RedirectionType';
 import type { LoadingParams } from '../routes';
 import { CDrawerEntry } from './CDrawerEntry';
@@ -19,6 +20,22 @@ export function CDrawerContent({ state, navigation }: DrawerContentComponentProp
   const insets = useSafeAreaInsets();
   const isGuest = useStore((s) => s.user?.is_guest === true);
   const focusedKey = state.routes[state.index]?.key;
+  // The main area's own route in the stack: it is focused again only if the user comes back to it.
+  const mainArea = useNavigation();
+  // One Loading route per logout: a second tap before the main area is left pushes nothing. The press
+  // counts as running until the main area shows again (the flow normally replaces it for good).
+  const logout = useOnePress(
+    () =>
+      new Promise<void>((resolve) => {
+        const stop = mainArea.addListener('focus', () => {
+          stop();
+          resolve();
+        });
+        navigation.dispatch(
+          StackActions.push('Loading', { redirection: RedirectionType.LOGOUT } satisfies LoadingParams),
+        );
+      }),
+  );
 
   const renderEntry = (route: DrawerRouteRecord) => {
     if (!isDrawerRoute(route.name)) return null;
@@ -60,11 +77,7 @@ export function CDrawerContent({ state, navigation }: DrawerContentComponentProp
       label={t('navigation.drawers.logout')}
       icon="log-out-outline"
       primary
-      onPress={() =>
-        navigation.dispatch(
-          StackActions.push('Loading', { redirection: RedirectionType.LOGOUT } satisfies LoadingParams),
-        )
-      }
+      onPress={logout.onPress}
     />
   );
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { createStyles } from '../../ui/styles/createStyles';
 import type { IconName } from './icons';
+import { CIcon } from '../../ui/icons/CIcon';
 
 const shared = createStyles(themeSpecs);
 const { color, margin, padding, radius, border } = themeSpecs;
@@ -35,7 +35,7 @@ export function CDrawerEntry({ label, icon, focused = false, primary = false, on
       accessibilityState={{ selected: focused }}
       style={[styles.row, primary && styles.primary]}
     >
-      <View style={styles.icon}>{icon ? <Ionicons name={icon} size={ICON_WIDTH} color={tint} /> : null}</View>
+      <View style={styles.icon}>{icon ? <CIcon name={icon} size={ICON_WIDTH} color={tint} /> : null}</View>
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );

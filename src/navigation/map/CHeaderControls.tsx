@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { createStyles } from '../../ui/styles/createStyles';
 import { BACK_LABEL, MENU_LABEL } from './a11yLabels';
+import { CIcon } from '../../ui/icons/CIcon';
 
 // The navigation draws from the build's own configuration, available before the theme store is set.
 const shared = createStyles(themeSpecs);
@@ -19,7 +19,7 @@ export function CMenuButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.menu}
     >
-      <Ionicons name="menu-outline" size={30} color={color.gray[700]} />
+      <CIcon name="menu-outline" size={30} color={color.gray[700]} />
     </Pressable>
   );
 }
@@ -48,7 +48,7 @@ export function CBackArrow({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.back}
     >
-      <Ionicons name="arrow-back-outline" size={25} color={color.gray[700]} />
+      <CIcon name="arrow-back-outline" size={25} color={color.gray[700]} />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../routes';
 import { screens } from './screens';
 import { drawerRouteForTab, initialTabFor, TAB_ENTRIES } from './tabRoutes';
+import { CIcon } from '../../ui/icons/CIcon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const { color } = themeSpecs;
@@ -30,21 +31,15 @@ function TabIcon({ tab, focused }: { tab: TabRoute; focused: boolean }) {
   const entry = TAB_ENTRIES[tab];
   if (entry.prominent) {
     return (
-      <Ionicons
-        name={entry.icon}
-        size={50}
-        color={focused ? color.primary[600] : color.primary[200]}
-        style={{ marginBottom: 25 }}
-      />
+      <View style={{ marginBottom: 25 }}>
+        <CIcon name={entry.icon} size={50} color={focused ? color.primary[600] : color.primary[200]} />
+      </View>
     );
   }
   return (
-    <Ionicons
-      name={entry.icon}
-      size={25}
-      color={focused ? color.primary[600] : color.gray[700]}
-      style={{ marginBottom: 10 }}
-    />
+    <View style={{ marginBottom: 10 }}>
+      <CIcon name={entry.icon} size={25} color={focused ? color.primary[600] : color.gray[700]} />
+    </View>
   );
 }
 

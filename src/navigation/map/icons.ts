@@ -1,4 +1,1 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from '../../ui/icons/CIcon';

@@ -22,6 +22,7 @@ import { Features } from '../../device/roles/Role';
 import { CEditionIcon } from '../../ui/controls/CEditionIcon';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CModal } from '../../ui/dialogs/CModal';
+import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { vensaAfterLogin, type LandingRoute } from './afterLoginRule';
 
@@ -73,6 +74,8 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
       setLoading(false);
     }
   }, [afterLogin, email, login, navigation, password]);
+  // A second press (or the keyboard's submit) while the login runs sends nothing.
+  const press = useOnePress(submit);
 
   const fieldWidth: DimensionValue =
     Platform.OS === 'ios' ? (theme ? theme.dimensions.fullWidth - 4 * theme.padding.xl : '80%') : '100%';
@@ -115,12 +118,14 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={() => press.onPress()}
         />
         <Pressable
           style={[styles.buttonPrimary, local.button, { width: fieldWidth }]}
-          onPress={() => void submit()}
+          onPress={() => press.onPress()}
           accessibilityRole="button"
+          accessibilityLabel={t('login.form.login_button')}
+          accessibilityState={{ busy: press.busy }}
         >
           <Text style={local.primaryLabel}>{t('login.form.login_button')}</Text>
         </Pressable>
@@ -166,14 +171,17 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
 /** This edition's login page: the shared screen with its after-login rule. */
 export function PLogin() {
   const fetchGroups = useStore((s) => s.fetchGroups);
+  const resetGroupPage = useStore((s) => s.resetGroupPage);
   const joinGroup = useStore((s) => s.joinGroup);
 
   useEffect(() => {
-    // The counter is not reset first: this loads the next page only if an earlier screen left it on one.
-    fetchGroups([Features.SITE, Features.GUEST]).catch((failure: unknown) =>
-      console.warn('fetchGroups', failure),
+    // From the first page and without the selection screen's search: the rule needs every listed group,
+    // and a counter left on a page would append that page again.
+    resetGroupPage();
+    fetchGroups([Features.SITE, Features.GUEST], [], { withoutSearch: true }).catch((failure: unknown) =>
+      console.warn('fetchGroups', failure instanceof Error ? failure.message : failure),
     );
-  }, [fetchGroups]);
+  }, [fetchGroups, resetGroupPage]);
 
   const afterLogin = useCallback(
     (user: User | undefined) =>

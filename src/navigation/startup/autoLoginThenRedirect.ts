@@ -1,22 +1,49 @@
 import { describeFailure } from '../../core/requests/apiErrors';
+import type { SessionResult } from '../../core/session/types';
+import { forgetTokenOfEarlierInstall } from '../../core/storage/installMarker';
 import { useStore } from '../../core/store/Store';
+import { whenNavigationReady } from '../navigationRef';
 import { redirectTo, type NavigationHandle } from './redirectTo';
-import { redirectionAfterRestore, type RestoreOutcome, type RestoreTrigger } from './restoreDecision';
+import {
+  redirectionAfterRestore,
+  STAY_OFFLINE,
+  type RestoreOutcome,
+  type RestoreTrigger,
+} from './restoreDecision';
+import { useRestoreStatus } from './restoreStatus';
+
+/** The start-up restore, sent as the code loads so that it does not wait for the first paint. */
+let early: Promise<SessionResult> | undefined;
+
+/** Sends the start-up restore at once; the root screen's start-up takes its outcome. */
+export function startRestoreEarly(): void {
+  early ??= forgetTokenOfEarlierInstall().then(() => useStore.getState().autologin());
+  // Its outcome is read (and its failure handled) when the root screen starts.
+  early.catch(() => undefined);
+}
 
 async function restoreThenRedirect(trigger: RestoreTrigger, navigation?: NavigationHandle): Promise<void> {
   let outcome: RestoreOutcome;
+  useRestoreStatus.getState().setOffline(false);
+  const pending = trigger === 'start' && early ? early : undefined;
+  early = undefined;
   try {
-    outcome = { completed: await useStore.getState().autologin() };
+    if (!pending) await forgetTokenOfEarlierInstall();
+    outcome = { completed: await (pending ?? useStore.getState().autologin()) };
   } catch (failure) {
     outcome = { failed: failure };
   }
+  // An early restore may end before the navigation container is drawn.
+  if (!navigation) await whenNavigationReady();
   const order = redirectionAfterRestore(outcome, trigger);
+  if (order === STAY_OFFLINE) {
+    console.info('Session restore could not reach the service; the stored session is kept');
+    useRestoreStatus.getState().setOffline(true);
+    return;
+  }
   if (!order) {
     const failure = 'failed' in outcome ? outcome.failed : undefined;
-    console.info(
-      'Session restore could not reach the service; staying on the current route',
-      describeFailure(failure),
-    );
+    console.info('Session restore left the user on the current route', describeFailure(failure));
     return;
   }
   redirectTo(order.routeName, order.allowedFrom, navigation);

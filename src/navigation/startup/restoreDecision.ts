@@ -1,4 +1,5 @@
 import { isTransportFailure } from '../../core/requests/apiErrors';
+import { isStaleAnswer } from '../../core/requests/sessionGeneration';
 import type { SessionResult } from '../../core/session/types';
 import type { StackRoute } from '../routes';
 
@@ -6,6 +7,9 @@ import type { StackRoute } from '../routes';
 export type RestoreTrigger = 'start' | 'foreground';
 
 export type RestoreOutcome = { completed: SessionResult } | { failed: unknown };
+
+/** The start-up restore could not reach the service: the Loading route offers to try again. */
+export const STAY_OFFLINE = 'offline' as const;
 
 export interface RedirectionOrder {
   routeName: string | undefined;
@@ -19,18 +23,21 @@ export const RESTORE_SOURCES: readonly StackRoute[] = ['Loading', 'Login', 'Sele
 /**
  * Where a session restore sends the user, or null to leave them where they are.
  *
- * A foreground restore that only failed to reach the service (or got something other than JSON back)
- * leaves the user in place: a phone coming back offline must not throw away a half-written post.
- * At start-up the user is on the Loading route and must land somewhere, so every failure goes to the
- * group selection. No stored token, or a token the service refused, goes there in both cases.
+ * A restore that only failed to reach the service (or got something other than JSON back) keeps the
+ * session: on a foreground return the user stays in place (a half-written post is not thrown away); at
+ * start-up the Loading route stays with a retry (`STAY_OFFLINE`). No stored token, or a token the
+ * service refused, goes to the group selection in both cases.
  */
 export function redirectionAfterRestore(
   outcome: RestoreOutcome,
   trigger: RestoreTrigger,
-): RedirectionOrder | null {
+): RedirectionOrder | typeof STAY_OFFLINE | null {
   if ('completed' in outcome) {
     return { routeName: outcome.completed.redirectRouteName, allowedFrom: RESTORE_SOURCES };
   }
-  if (trigger === 'foreground' && isTransportFailure(outcome.failed)) return null;
+  // A logout or group change overtook the restore: the flow that did it decides where the user goes.
+  if (isStaleAnswer(outcome.failed)) return null;
+  // Unreachable is not refused: the stored session stays, at start the Loading route offers a retry.
+  if (isTransportFailure(outcome.failed)) return trigger === 'start' ? STAY_OFFLINE : null;
   return { routeName: 'SelectGroup' };
 }

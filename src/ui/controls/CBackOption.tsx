@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { useStyles } from '../styles/useStyles';
+import { CIcon } from '../icons/CIcon';
 
 export interface CBackOptionProps {
   canGoBack: boolean;
@@ -28,7 +28,7 @@ export function CBackOption({ canGoBack, goBack }: CBackOptionProps) {
         onPress={cancel.callback}
         style={style}
       >
-        <Ionicons name="close-outline" size={25} color={iconColor} aria-hidden />
+        <CIcon name="close-outline" size={25} color={iconColor} />
         {cancel.label ? <Text style={styles.label}>{cancel.label}</Text> : null}
       </Pressable>
     );
@@ -36,7 +36,7 @@ export function CBackOption({ canGoBack, goBack }: CBackOptionProps) {
   if (canGoBack) {
     return (
       <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={goBack} style={style}>
-        <Ionicons name="arrow-back-outline" size={25} color={iconColor} aria-hidden />
+        <CIcon name="arrow-back-outline" size={25} color={iconColor} />
       </Pressable>
     );
   }

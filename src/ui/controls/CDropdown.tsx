@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStyles } from '../styles/useStyles';
+import { CIcon } from '../icons/CIcon';
 
 export interface DropdownItem {
   label: string;
@@ -51,7 +51,7 @@ export function CDropdown<T extends DropdownItem>({ data, onSelect }: CDropdownP
         style={styles.dropdownButton}
       >
         <Text style={styles.dropdownLabel}>{selected?.label ?? ''}</Text>
-        <Ionicons name="chevron-down-outline" size={16} color={theme?.color.gray[900]} aria-hidden />
+        <CIcon name="chevron-down-outline" size={16} color={theme?.color.gray[900]} />
       </Pressable>
       {open ? (
         <ScrollView style={[styles.dropdownDropContainer, { width }]} nestedScrollEnabled>

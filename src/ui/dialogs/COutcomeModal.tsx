@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ThemeSpecs } from '../../config/ThemeSpecs';
@@ -9,6 +8,7 @@ import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 import { useDialogStyles } from './dialogStyles';
 import type { OutcomeModalRequest } from './ModalRequest';
+import { CIcon, type IconName } from '../icons/CIcon';
 
 export interface COutcomeModalProps {
   visible: boolean;
@@ -23,7 +23,7 @@ export interface COutcomeModalProps {
 }
 
 interface OutcomeIcon {
-  name: ComponentProps<typeof Ionicons>['name'];
+  name: IconName;
   color: (theme: ThemeSpecs) => string;
 }
 
@@ -64,9 +64,7 @@ export function COutcomeModal({ visible, request, onValid, onHide }: COutcomeMod
     <DialogFrame visible={visible && !hiddenByBackKey} onBackKey={onBackKey}>
       <View style={styles.modalContainer}>
         <View style={dialog.titleRow}>
-          {icon ? (
-            <Ionicons name={icon.name} size={25} color={theme && icon.color(theme)} aria-hidden />
-          ) : null}
+          {icon ? <CIcon name={icon.name} size={25} color={theme && icon.color(theme)} /> : null}
           <Text style={styles.modalTitle}>{` ${request.title}`}</Text>
         </View>
         <Text style={styles.modalDescription}>{request.description}</Text>

@@ -96,6 +96,53 @@ describe('fetchGroups', () => {
     expect(useStore.getState().groups.map((g) => g.id)).toEqual([2]);
   });
 
+  it('can list without the search held by the selection screen', async () => {
+    const http = installFakeService({ 'GET applications/own/groups': page([1]) });
+    useStore.getState().groupFilters.setSearch('Ly');
+    await useStore.getState().fetchGroups(['site'], [], { withoutSearch: true });
+    expect(http.sent('GET applications/own/groups')[0]?.url).not.toContain('query');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['resetStores', () => useStore.getState().resetStores()],
+    ['a logout', () => useStore.getState().logout()],
+    [
+      'a group join',
+      () =>
+        useStore
+          .getState()
+          .joinGroup({ id: 5, label: 'Agence 5' })
+          .catch(() => undefined),
+    ],
+  ])('drops an answer that arrives after %s: the list does not change', async (_case, sessionChange) => {
+    let answer: (value: unknown) => void = () => undefined;
+    global.fetch = jest.fn((url: string) =>
+      String(url).includes('applications/own/groups')
+        ? new Promise((resolve) => {
+            answer = resolve;
+          })
+        : Promise.resolve({ status: 200, ok: true, text: async () => '{}' }),
+    ) as unknown as typeof fetch;
+    useStore.setState({
+      isAuthenticated: true,
+      jwt: 'token',
+      groupPage: 2,
+      groups: [{ id: 1, label: 'Agence 1' }],
+    });
+
+    const pending = useStore.getState().fetchGroups();
+    await sessionChange();
+    answer({ status: 200, ok: true, text: async () => JSON.stringify(page([7, 8], 4).body) });
+    await pending;
+
+    expect(useStore.getState()).toMatchObject({
+      groups: [{ id: 1, label: 'Agence 1' }],
+      groupPage: 2,
+      groupTotalPage: 1,
+      groupTotalItem: 1,
+    });
+  });
+
   it('leaves out listed entries that are not groups with an id', async () => {
     installFakeService({
       'GET applications/own/groups': {

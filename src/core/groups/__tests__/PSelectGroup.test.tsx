@@ -142,6 +142,32 @@ describe('PSelectGroup', () => {
     expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'NoticeReview' }] });
   });
 
+  it.each([
+    ['the same row', 'Agence de Lyon'],
+    ['another row', 'Agence de Grenoble'],
+  ])('a second tap on %s while a join runs starts nothing', async (_case, secondRow) => {
+    let finishJoin: () => void = () => undefined;
+    const joinGroup = jest.fn(
+      (_group: Group, _switchProfile?: boolean) =>
+        new Promise<void>((resolve) => {
+          finishJoin = resolve;
+        }),
+    );
+    setUp({ isAuthenticated: true, joinGroup });
+    render(<PSelectGroup />);
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Agence de Lyon' }));
+    fireEvent.press(screen.getByRole('button', { name: secondRow }));
+    await act(async () => finishJoin());
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+
+    expect(joinGroup.mock.calls).toEqual([[lyon, true]]);
+    expect(mockNavigation.reset).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused entry shows the cannot-join dialog naming the group, closed only by its button', async () => {
     setUp({ loginAsGuest: jest.fn(async () => ({ isAuthenticated: false })) });
     render(<PSelectGroup />);

@@ -5,6 +5,7 @@ import { resetCentralStore } from '../../../../jest/helpers/store';
 import { sendSessionRecord } from '../../../device/analytics/sessionRecord';
 import { StorageManager } from '../../storage/StorageManager';
 import { useStore } from '../../store/Store';
+import { StaleAnswer } from '../../requests/sessionGeneration';
 import { BANNED_PROFILE_ERROR } from '../AuthStore';
 import type { Profile, User } from '../types';
 
@@ -38,6 +39,15 @@ function service(overrides: Parameters<typeof installFakeService>[0] = {}) {
     'GET notices/own-latests': { body: [] },
     ...overrides,
   });
+}
+
+/** Lets the operation under test run until it has sent its request to `path`. */
+async function waitForRequest(fetchMock: jest.Mock, path: string): Promise<void> {
+  for (let turn = 0; turn < 50; turn += 1) {
+    if (fetchMock.mock.calls.some(([url]) => String(url).endsWith(path))) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error(`no request to ${path}`);
 }
 
 const saveDevice = jest.fn(async () => ({}));
@@ -119,6 +129,19 @@ describe('login', () => {
     service(routes);
     const result = await useStore.getState().login('', '');
     expect(result).toMatchObject({ isAuthenticated: false, redirectRouteName: undefined });
+  });
+
+  it('an answer with an id but no token is a failed login: it logs out the held session', async () => {
+    const http = service({ 'POST login': { body: { id: 7 } } });
+    await StorageManager.setData(StorageManager.JWT, 'guest-token');
+    useStore.setState({ isAuthenticated: true, jwt: 'guest-token', user: member });
+
+    const result = await useStore.getState().login('membre@vensa.test', 'vensa-demo');
+
+    expect(result).toMatchObject({ isAuthenticated: false, redirectRouteName: undefined });
+    expect(useStore.getState()).toMatchObject({ isAuthenticated: false, jwt: null, user: undefined });
+    await expect(StorageManager.getData(StorageManager.JWT)).resolves.toBeUndefined();
+    expect(http.sent('POST login-auto')).toHaveLength(0);
   });
 
   it('refused credentials while a guest session is held: not authenticated for the screen, guest session kept', async () => {
@@ -225,6 +248,43 @@ describe('autologin at start', () => {
     useStore.setState({ isAuthenticated: true, jwt: 'held', user: member });
     await useStore.getState().autologin();
     expect(http.sent('POST login-auto')).toHaveLength(1);
+  });
+});
+
+describe('a logout while a restore is in flight', () => {
+  it.each<[string, boolean]>([
+    ['the start-up restore', false],
+    ['the restore after credentials', true],
+  ])('%s writes no token back and names no route', async (_case, afterCredentials) => {
+    let answerRestore: (reply: { body: unknown }) => void = () => undefined;
+    service({
+      'POST login-auto': () => {
+        throw new Error('answered below');
+      },
+    });
+    const pendingAnswer = new Promise<{ body: unknown }>((resolve) => {
+      answerRestore = resolve;
+    });
+    const fetchMock = global.fetch as jest.Mock;
+    const answerFor = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation(async (url: string, init?: RequestInit) => {
+      if (!String(url).endsWith('/api/login-auto')) return answerFor(url, init);
+      const { body } = await pendingAnswer;
+      return { status: 200, ok: true, text: async () => JSON.stringify(body) } as unknown as Response;
+    });
+    await StorageManager.setData(StorageManager.JWT, 'stored-token');
+    useStore.setState({ isAuthenticated: afterCredentials, jwt: 'stored-token' });
+
+    const restore = useStore.getState().autologin(afterCredentials);
+    await waitForRequest(fetchMock, '/api/login-auto');
+    await useStore.getState().logout();
+    answerRestore({ body: { jwt: 'renewed-token', has_been_updated: true, has_notices_to_review: true } });
+
+    await expect(restore).rejects.toBeInstanceOf(StaleAnswer);
+    expect(useStore.getState()).toMatchObject({ isAuthenticated: false, jwt: null, user: undefined });
+    await expect(StorageManager.getData(StorageManager.JWT)).resolves.toBeUndefined();
+    expect(saveDevice).not.toHaveBeenCalled();
+    expect(fetchNoticesForReview).not.toHaveBeenCalled();
   });
 });
 

@@ -283,4 +283,6 @@ export const extraKeys: readonly string[] = [
   'media_uploader.preview.image',
   'media_uploader.preview.video',
   'media_uploader.preview.other',
+  'navigation.loading.offline_message',
+  'navigation.loading.retry_button',
 ];

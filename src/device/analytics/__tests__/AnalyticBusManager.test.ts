@@ -181,6 +181,63 @@ describe('saveAll', () => {
   });
 });
 
+describe('saveAll with a long queue', () => {
+  const previews = (count: number) =>
+    Array.from({ length: count }, (_unused, id) =>
+      AnalyticManager.previewEntity(AnalyticManager.QUORVEL, id),
+    );
+  const sentSizes = () => http.requests.map((r) => (r.body as { analytics: unknown[] }).analytics.length);
+
+  it('sends at most 500 records per request, in order', async () => {
+    const records = previews(1201);
+    http.reply({ status: 201 }, { status: 201 }, { status: 201 });
+
+    await expect(bus.saveAll()).resolves.toEqual(records);
+
+    expect(sentSizes()).toEqual([500, 500, 201]);
+    expect((http.requests[1]?.body as { analytics: { entity_id: number }[] }).analytics[0]?.entity_id).toBe(
+      500,
+    );
+    expect(bus.analyticBus).toEqual([]);
+  });
+
+  it.each<[string, { status: number }]>([
+    ['refused as invalid (422)', { status: 422 }],
+    ['refused as malformed (400)', { status: 400 }],
+  ])('drops the records of a request %s and sends the others', async (_case, refusal) => {
+    const records = previews(1000);
+    http.reply(refusal, { status: 201 });
+
+    await expect(bus.saveAll()).resolves.toEqual(records.slice(500));
+
+    expect(bus.analyticBus).toEqual([]);
+    expect(records.slice(0, 500).every((record) => !record.has_been_send)).toBe(true);
+  });
+
+  it.each<[string, Parameters<typeof http.reply>[0]]>([
+    ['cannot be reached', new TypeError('Network request failed')],
+    ['fails (500)', { status: 500 }],
+    ['refuses the token (401)', { status: 401 }],
+  ])(
+    'keeps the unsent records when the service %s, after the chunks already sent',
+    async (_case, failure) => {
+      const records = previews(1200);
+      http.reply({ status: 201 }, failure);
+
+      await expect(bus.saveAll()).rejects.toEqual(ANALYTIC_ERROR);
+
+      expect(bus.analyticBus).toEqual(records.slice(500));
+    },
+  );
+
+  it('keeps at most 5,000 records waiting, dropping the oldest', () => {
+    const records = previews(5003);
+    expect(bus.analyticBus).toHaveLength(5000);
+    expect(bus.analyticBus[0]).toBe(records[3]);
+    expect(bus.analyticBus[4999]).toBe(records[5002]);
+  });
+});
+
 describe('the session record of a restore', () => {
   it.each([
     ['auto', 'session_auto_login'],

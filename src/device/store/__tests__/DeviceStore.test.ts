@@ -117,17 +117,20 @@ describe('saveDevice waiting for the token', () => {
     expect(logs.join('\n')).not.toContain(PUSH_TOKEN);
   });
 
-  it('sends once per restore that waited', async () => {
+  it('sends one record however many restores waited, and waits again once it was sent', async () => {
     const { saveDevice } = useStore.getState();
     await expect(saveDevice(true)).rejects.toThrow(WAITING_FOR_TOKEN);
     await expect(saveDevice(true)).rejects.toThrow(WAITING_FOR_TOKEN);
+    await expect(saveDevice(true)).rejects.toThrow(WAITING_FOR_TOKEN);
 
     EventManager.emit(EventManager.PUSH_NOTIFICATION_REGISTER, PUSH_TOKEN);
     await settle();
+    expect(http.requests).toHaveLength(1);
+
+    // A later emission with no restore waiting sends nothing more.
     EventManager.emit(EventManager.PUSH_NOTIFICATION_REGISTER, PUSH_TOKEN);
     await settle();
-
-    expect(http.requests).toHaveLength(2);
+    expect(http.requests).toHaveLength(1);
   });
 
   it('logs a failed deferred send instead of leaving it unhandled', async () => {

@@ -9,6 +9,10 @@ import type { User } from '../../../core/session/types';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { PLegalNotice } from '../PLegalNotice';
+import { loadHtmlRenderer } from '../../../ui/html/CHtml';
+
+// The renderer loads lazily in the app; loaded once here so that each test draws it at once.
+beforeAll(() => loadHtmlRenderer());
 
 const mockNavigation = { canGoBack: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), reset: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -8,6 +8,10 @@ import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import type { Notice } from '../../types';
 import { PNoticeReview } from '../PNoticeReview';
+import { loadHtmlRenderer } from '../../../ui/html/CHtml';
+
+// The renderer loads lazily in the app; loaded once here so that each test draws it at once.
+beforeAll(() => loadHtmlRenderer());
 
 const mockNavigation = {
   canGoBack: jest.fn(() => false),
@@ -51,7 +55,10 @@ function showWalk(notices: Notice[]) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const landedHome = () => waitFor(() => expect(mockNavigation.reset).toHaveBeenCalledWith(HOME_ONLY));
+// The reviews go out one after the other; on a machine busy with the whole suite that took longer than
+// waitFor's default second, so the wait is bounded more generously (it ends as soon as the reset comes).
+const landedHome = () =>
+  waitFor(() => expect(mockNavigation.reset).toHaveBeenCalledWith(HOME_ONLY), { timeout: 5000 });
 
 beforeAll(() => {
   TranslationManager.init();

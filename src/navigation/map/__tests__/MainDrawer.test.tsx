@@ -137,17 +137,22 @@ describe('session entry', () => {
   it.each<[string, User | undefined]>([
     ['a member', userWithRole('user')],
     ['no user held', undefined],
-  ])('offers %s "Déconnexion", which runs the logout flow behind the Loading route', async (_case, user) => {
-    useStore.setState({ user });
-    renderMainArea();
-    expect(screen.queryByText('Connexion')).toBeNull();
+  ])(
+    'offers %s "Déconnexion", which runs the logout flow behind one Loading route, however fast the taps',
+    async (_case, user) => {
+      useStore.setState({ user });
+      renderMainArea();
+      expect(screen.queryByText('Connexion')).toBeNull();
 
-    fireEvent.press(await screen.findByText('Déconnexion'));
+      const logout = await screen.findByText('Déconnexion');
+      fireEvent.press(logout);
+      fireEvent.press(logout);
 
-    await screen.findByText('chargement logout');
-    // Pushed over the main area, so the flow's own reset replaces both.
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Loading']);
-  });
+      await screen.findByText('chargement logout');
+      // Pushed over the main area, so the flow's own reset replaces both.
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Loading']);
+    },
+  );
 });
 
 describe('drawer navigation', () => {

@@ -72,6 +72,36 @@ describe('PLogin', () => {
     expect(screen.queryByText("L'email ou le mot de passe semblent incorrect.")).toBeNull();
   });
 
+  it.each<[string, (button: ReturnType<typeof screen.getByRole>) => void]>([
+    ['two taps on "S\'identifier"', (button) => [1, 2].forEach(() => fireEvent.press(button))],
+    [
+      "a tap then the keyboard's submit",
+      (button) => {
+        fireEvent.press(button);
+        fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+      },
+    ],
+  ])('%s while the login runs send one login', async (_case, pressTwice) => {
+    let finish: (result: SessionResult) => void = () => undefined;
+    const login = jest.fn(
+      () =>
+        new Promise<SessionResult>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    useStore.setState({ login, logout: jest.fn(async () => undefined) });
+    render(<PLoginScreen />);
+
+    pressTwice(screen.getByRole('button', { name: "S'identifier" }));
+    await act(async () => finish({ isAuthenticated: true, user: member, redirectRouteName: 'Home' }));
+
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.reset).toHaveBeenCalledTimes(1);
+    // Once it has ended, the button works again.
+    fireEvent.press(screen.getByRole('button', { name: "S'identifier" }));
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['reached by a stack reset, it logs out', false, 1],
     ['pushed over another route, it keeps the session', true, 0],

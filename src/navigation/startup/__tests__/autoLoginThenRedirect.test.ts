@@ -1,10 +1,12 @@
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { TransportFailure } from '../../../core/requests/apiErrors';
 import type { SessionResult } from '../../../core/session/types';
+import { StaleAnswer } from '../../../core/requests/sessionGeneration';
 import { useStore } from '../../../core/store/Store';
 import { autoLoginThenRedirect } from '../autoLoginThenRedirect';
 import { redirectTo, type NavigationHandle } from '../redirectTo';
 import type { RestoreTrigger } from '../restoreDecision';
+import { useRestoreStatus } from '../restoreStatus';
 
 function fakeNavigation(current: string | undefined, ready = true) {
   return {
@@ -31,6 +33,7 @@ const notJson: Outcome = {
 };
 const timeout: Outcome = { rejects: new TransportFailure('timeout', 'POST login-auto: no answer in time') };
 const userReloadRefused: Outcome = { rejects: new Error('users/own failed') };
+const stale: Outcome = { rejects: new StaleAnswer('autologin') };
 
 beforeEach(() => {
   resetCentralStore();
@@ -47,8 +50,15 @@ describe('autoLoginThenRedirect', () => {
     ['start', 'skipped restore', skipped, 'Loading', 'Home'],
     ['start', 'no stored token', noToken, 'Loading', 'SelectGroup'],
     ['start', 'token refused', refused, 'Loading', 'SelectGroup'],
-    ['start', 'service unreachable', unreachable, 'Loading', 'SelectGroup'],
-    ['start', 'answer not JSON', notJson, 'Loading', 'SelectGroup'],
+    [
+      'start',
+      'service unreachable: the session is kept, the Loading route offers a retry',
+      unreachable,
+      'Loading',
+      null,
+    ],
+    ['start', 'answer not JSON', notJson, 'Loading', null],
+    ['start', 'overtaken by a logout', stale, 'Loading', null],
     ['foreground', 'restored, home', home, 'HomeTab', null],
     ['foreground', 'restored, notices waiting', notices, 'HomeTab', null],
     ['foreground', 'skipped restore', skipped, 'NewMessageTab', null],
@@ -63,6 +73,7 @@ describe('autoLoginThenRedirect', () => {
     ['foreground', 'answer not JSON', notJson, 'HomeTab', null],
     ['foreground', 'no answer in time', timeout, 'SitesTab', null],
     ['foreground', 'service unreachable on login', unreachable, 'Login', null],
+    ['foreground', 'overtaken by a logout behind the Loading route', stale, 'Loading', null],
   ])('%s, %s, on %s', async (trigger, _case, outcome, current, expected) => {
     const autologin = jest.fn(() =>
       'resolves' in outcome ? Promise.resolve(outcome.resolves) : Promise.reject(outcome.rejects),
@@ -104,7 +115,9 @@ describe('a return to the foreground while a restore is under way', () => {
 
     const startUp = autoLoginThenRedirect('start', navigation);
     const comeBack = autoLoginThenRedirect('foreground', navigation);
-    failStartUp(new TransportFailure('unreachable', 'POST login-auto: Network request failed'));
+    // The start-up restore first checks the install marker, then asks the service.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    failStartUp({ error: 401, message: 'Token invalide' });
     await Promise.all([startUp, comeBack]);
 
     expect(autologin).toHaveBeenCalledTimes(1);
@@ -114,6 +127,25 @@ describe('a return to the foreground while a restore is under way', () => {
     await autoLoginThenRedirect('foreground', navigation);
     expect(autologin).toHaveBeenCalledTimes(2);
     expect(current).toBe('Home');
+  });
+});
+
+describe('a start-up that cannot reach the service', () => {
+  it('stays on Loading with the retry offered, and the retry lands once the service answers', async () => {
+    const autologin = jest
+      .fn<Promise<SessionResult>, []>()
+      .mockRejectedValueOnce(new TransportFailure('unreachable', 'POST login-auto: Network request failed'))
+      .mockResolvedValue({ isAuthenticated: true, redirectRouteName: 'Home' });
+    useStore.setState({ autologin });
+    const navigation = fakeNavigation('Loading');
+
+    await autoLoginThenRedirect('start', navigation);
+    expect(useRestoreStatus.getState().offline).toBe(true);
+    expect(navigation.reset).not.toHaveBeenCalled();
+
+    await autoLoginThenRedirect('start', navigation);
+    expect(useRestoreStatus.getState().offline).toBe(false);
+    expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'Home' }] }]]);
   });
 });
 

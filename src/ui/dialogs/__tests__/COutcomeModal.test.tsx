@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { CIcon } from '../../icons/CIcon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pressBackKey } from '../../../../jest/helpers/backKey';
@@ -16,7 +16,7 @@ const success: OutcomeModalRequest = {
 
 /** The icons drawn, as name and colour. */
 function icons() {
-  return screen.UNSAFE_queryAllByType(Ionicons).map((icon) => [icon.props.name, icon.props.color]);
+  return screen.UNSAFE_queryAllByType(CIcon).map((icon) => [icon.props.name, icon.props.color]);
 }
 
 beforeEach(() => {

@@ -1,0 +1,37 @@
+// Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment: a
+// stale transform cache once gave a build the service address of an earlier one.
+// Run after the export (build-web.mjs does): node scripts/check-web-bundle.mjs [dist]
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dist = process.argv[2] || process.env.E2E_DIST || 'dist';
+// The service address: every start-up uses it. (Settings that only lazily loaded screens read may be
+// absent from the entry bundle, so they are not checked here.)
+const expected = {
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000/',
+};
+
+function scripts(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return scripts(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+const code = scripts(join(dist, '_expo'))
+  .map((file) => readFileSync(file, 'utf8'))
+  .join('\n');
+// As a string literal, in whichever quotes the minifier chose.
+const holds = (value) => ['"', "'", '`'].some((quote) => code.includes(`${quote}${value}${quote}`));
+const missing = Object.entries(expected).filter(([, value]) => !holds(value));
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+const problems = [
+  ...missing.map(([name, value]) => `the bundle does not hold ${name}=${value}`),
+  ...(/<html lang="fr">/.test(page) ? [] : ['index.html is not marked as French (<html lang="fr">)']),
+];
+if (problems.length > 0) {
+  console.error(`Web export check failed:\n- ${problems.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(`Web export check: built for ${expected.EXPO_PUBLIC_API_URL}`);

@@ -1,0 +1,62 @@
+import RenderHtml, { type RenderersProps } from '@native-html/render';
+import { useMemo } from 'react';
+
+import type { CHtmlProps } from './htmlTypes';
+
+/**
+ * Tags whose content is dropped, never drawn: scripts and styles, frames and embedded objects, forms,
+ * media, and drawings. The renderer builds native views from the markup, so `on*` attributes are
+ * never run either.
+ */
+export const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'video',
+  'audio',
+  'svg',
+  'canvas',
+  'template',
+];
+
+const NO_LINK = () => undefined;
+
+/** The renderer behind `CHtml`, in its own chunk: only screens that draw HTML load it. */
+export default function HtmlRenderer({
+  html,
+  contentWidth,
+  tagsStyles,
+  baseStyle,
+  computeEmbeddedMaxWidth,
+  onLinkPress = NO_LINK,
+}: CHtmlProps) {
+  // New props rebuild the renderer's engine: keep them the same from one render to the next.
+  const source = useMemo(() => ({ html }), [html]);
+  // The library's own link handler opens any scheme; links go only to the owner's handler.
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
+    [onLinkPress],
+  );
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={contentWidth}
+      tagsStyles={tagsStyles}
+      baseStyle={baseStyle}
+      computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
+      ignoredDomTags={IGNORED_TAGS}
+      renderersProps={renderersProps}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { CIcon } from '../CIcon';
+import { GLYPH_PATHS } from '../glyphPaths';
+
+const glyphMap = Ionicons.glyphMap as Record<string, number>;
+
+it.each(Object.keys(GLYPH_PATHS) as (keyof typeof GLYPH_PATHS)[])(
+  'draws %s from its path, without the font',
+  (name) => {
+    render(<CIcon name={name} size={30} color="#008380" />);
+    const svg = screen.UNSAFE_getByType('svg' as never);
+    expect(svg.props).toMatchObject({ width: 30, height: 30, 'aria-hidden': true });
+    expect(screen.UNSAFE_getByType('path' as never).props).toEqual({ d: GLYPH_PATHS[name], fill: '#008380' });
+    expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
+  },
+);
+
+it('every drawn path is a glyph of the set', () => {
+  expect(Object.keys(GLYPH_PATHS).filter((name) => glyphMap[name] === undefined)).toEqual([]);
+});
+
+it('draws any other name of the set with the font, loaded on first use', async () => {
+  render(<CIcon name="heart-outline" size={20} color="#000" />);
+  await waitFor(() =>
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'heart-outline', size: 20 }),
+  );
+});
