@@ -5,13 +5,7 @@ import { PAlerts } from '../../engagement/alerts/PAlerts';
 import { PGaming } from '../../engagement/gaming/PGaming';
 import { PLegalNotice } from '../../engagement/notices/PLegalNotice';
 import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
-import {
-  PFormNewPassword,
-  PGallery,
-  PMediaZoom,
-  PSearch,
-  PSiteDetail,
-} from '../placeholders/laterScreens';
+import { PFormNewPassword, PGallery, PMediaZoom, PSearch, PSiteDetail } from '../placeholders/laterScreens';
 import { PLoading } from '../screens/PLoading';
 import { PSites } from '../../sites/PSites';
 
