@@ -1,3 +1,5 @@
+import type { StorageKey } from '../core/storage/StorageManager';
+
 export interface SettingOption {
   id: number;
   /** Catalogue key of the option's label. */
@@ -8,7 +10,7 @@ export interface SettingOption {
 
 export interface Setting {
   slug: 'IMAGE_QUALITY' | 'IMAGE_SIZE';
-  storageKey: string;
+  storageKey: StorageKey;
   /** Catalogue key of the setting's title. */
   label: string;
   options: SettingOption[];
