@@ -4,7 +4,6 @@ import { PLegalNotice } from '../../engagement/notices/PLegalNotice';
 import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
 import {
   PAlerts,
-  PFormNewPassword,
   PGallery,
   PGaming,
   PMediaZoom,
@@ -13,6 +12,7 @@ import {
   PSites,
 } from '../placeholders/laterScreens';
 import { PLoading } from '../screens/PLoading';
+import { PFormNewPassword } from '../../settings/password/PFormNewPassword';
 
 export const screens = {
   ...pages,

@@ -83,10 +83,6 @@ export function PMediaZoom() {
   );
 }
 
-export function PFormNewPassword() {
-  return <PPlaceholder title="Mot de passe" description="Ici, vous pourrez changer votre mot de passe." />;
-}
-
 export function PGaming() {
   return (
     <PPlaceholder
