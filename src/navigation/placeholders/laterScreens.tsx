@@ -38,15 +38,6 @@ export function PSites() {
   );
 }
 
-export function PSettings() {
-  return (
-    <PPlaceholder
-      title="Paramètres"
-      description="Ici s'afficheront les réglages des images, votre compte et les informations techniques."
-    />
-  );
-}
-
 export function PDetail() {
   return (
     <PPlaceholder

@@ -29,7 +29,7 @@ async function send() {
 }
 
 const borderWidth = (label: string) =>
-  StyleSheet.flatten(screen.getByLabelText(label).props.style as never as object[]).borderWidth;
+  (StyleSheet.flatten(screen.getByLabelText(label).props.style) as { borderWidth?: number }).borderWidth;
 
 describe('PFormNewPassword', () => {
   let updatePassword: jest.Mock;
@@ -48,24 +48,27 @@ describe('PFormNewPassword', () => {
     ['a 5-character password', 'abcde', 'abcde', 'Le mot de passe ne respecte pas les règles de sécurité'],
     ['a different confirmation', 'abcdef', 'abcdeg', 'Les mots de passe ne sont pas identiques'],
     ['both faults', 'abcd', 'wxyz', 'Le mot de passe ne respecte pas les règles de sécurité'],
-  ])('refuses %s locally, marks both new fields and sends nothing', async (_name, next, confirmation, text) => {
-    render(<PFormNewPassword />);
-    fill('vensa-demo', next, confirmation);
-    await send();
+  ])(
+    'refuses %s locally, marks both new fields and sends nothing',
+    async (_name, next, confirmation, text) => {
+      render(<PFormNewPassword />);
+      fill('vensa-demo', next, confirmation);
+      await send();
 
-    expect(screen.getByText('Erreur de réinitialisation')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(updatePassword).not.toHaveBeenCalled();
-    expect(borderWidth('Nouveau mot de passe')).toBe(2);
-    expect(borderWidth('Confirmez le nouveau mot de passe')).toBe(2);
-    expect(borderWidth('Mot de passe actuel')).toBeUndefined();
+      expect(screen.getByText('Erreur de réinitialisation')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(updatePassword).not.toHaveBeenCalled();
+      expect(borderWidth('Nouveau mot de passe')).toBe(2);
+      expect(borderWidth('Confirmez le nouveau mot de passe')).toBe(2);
+      expect(borderWidth('Mot de passe actuel')).toBeUndefined();
 
-    // Typing in the confirmation clears both marks; the dialog's button only closes it.
-    fireEvent.changeText(screen.getByLabelText('Confirmez le nouveau mot de passe'), `${confirmation}x`);
-    expect(borderWidth('Nouveau mot de passe')).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: "D'accord" }));
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
-  });
+      // Typing in the confirmation clears both marks; the dialog's button only closes it.
+      fireEvent.changeText(screen.getByLabelText('Confirmez le nouveau mot de passe'), `${confirmation}x`);
+      expect(borderWidth('Nouveau mot de passe')).toBeUndefined();
+      fireEvent.press(screen.getByRole('button', { name: "D'accord" }));
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends an empty current password as typed, reports success and returns to the settings tab', async () => {
     render(<PFormNewPassword />);
