@@ -166,3 +166,21 @@ jest.mock(
   { virtual: true },
 );
 jest.mock('maplibre-gl/dist/maplibre-gl.css', () => ({}), { virtual: true });
+
+// Reanimated on web asks the browser for the reduced-motion preference when it loads; jsdom has no
+// `matchMedia`.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }),
+  });
+}

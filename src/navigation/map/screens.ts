@@ -2,15 +2,8 @@
 import { pages } from '../../config/pages';
 import { PLegalNotice } from '../../engagement/notices/PLegalNotice';
 import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
-import {
-  PAlerts,
-  PGallery,
-  PGaming,
-  PMediaZoom,
-  PSearch,
-  PSiteDetail,
-  PSites,
-} from '../placeholders/laterScreens';
+import { PGallery, PMediaZoom } from '../../contribution/gallery/PGallery';
+import { PAlerts, PGaming, PSearch, PSiteDetail, PSites } from '../placeholders/laterScreens';
 import { PLoading } from '../screens/PLoading';
 import { PFormNewPassword } from '../../settings/password/PFormNewPassword';
 

@@ -56,24 +56,6 @@ export function PSiteDetail() {
   );
 }
 
-export function PGallery() {
-  return (
-    <PPlaceholder
-      title="Galerie"
-      description="Ici, vous pourrez faire défiler en plein écran les photos et les vidéos d'une publication."
-    />
-  );
-}
-
-export function PMediaZoom() {
-  return (
-    <PPlaceholder
-      title="Zoom"
-      description="Ici, vous pourrez agrandir une photo en la pinçant ou en la touchant deux fois."
-    />
-  );
-}
-
 export function PGaming() {
   return (
     <PPlaceholder
