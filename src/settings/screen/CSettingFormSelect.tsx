@@ -39,7 +39,8 @@ export const CSettingFormSelect = memo(function CSettingFormSelect({
               }}
               accessibilityRole="radio"
               accessibilityLabel={`${title} : ${label}`}
-              accessibilityState={{ selected: option.selected, checked: option.selected }}
+              accessibilityState={{ checked: option.selected }}
+              aria-checked={option.selected}
             >
               <Text style={option.selected ? local.selectedLabel : styles.text}>{label}</Text>
             </Pressable>

@@ -133,7 +133,7 @@ export function PSettings({ hideScoreTips = false }: PSettingsProps) {
   const infoUrl = theme?.APP.infoURL || PLATFORM_SITE_URL;
 
   return (
-    <View style={local.page}>
+    <View style={local.page} testID="settings-page">
       <View style={local.userBlock}>
         <View>
           <Avatar uri={profile?.avatar} text={name} size={80} />
@@ -159,7 +159,7 @@ export function PSettings({ hideScoreTips = false }: PSettingsProps) {
             ) : null}
             {isPlatformEdition() ? (
               <Pressable
-                style={styles.buttonPrimaryOutline}
+                style={[styles.buttonPrimaryOutline, local.iconButton]}
                 onPress={() => navigation.navigate('SelectProfileDrawer')}
                 accessibilityRole="button"
                 accessibilityLabel={t('setting.change_profile')}
@@ -170,7 +170,7 @@ export function PSettings({ hideScoreTips = false }: PSettingsProps) {
             ) : null}
             {!user || !isGuest ? (
               <Pressable
-                style={styles.buttonPrimary}
+                style={[styles.buttonPrimary, local.iconButton]}
                 onPress={() => navigation.push('Loading', { redirection: RedirectionType.LOGOUT })}
                 accessibilityRole="button"
                 accessibilityLabel={t('setting.logout')}
@@ -180,7 +180,7 @@ export function PSettings({ hideScoreTips = false }: PSettingsProps) {
               </Pressable>
             ) : (
               <Pressable
-                style={styles.buttonPrimary}
+                style={[styles.buttonPrimary, local.iconButton]}
                 onPress={() => navigation.navigate('Login')}
                 accessibilityRole="button"
                 accessibilityLabel={t('setting.login')}
@@ -236,6 +236,7 @@ const local = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 10 },
   buttons: { alignSelf: 'stretch', gap: 8, marginTop: 12 },
+  iconButton: { gap: 6 },
   filledLabel: { color: '#ffffff', fontWeight: '500' },
   scroll: { padding: 20, paddingBottom: 40 },
   section: { marginBottom: 20 },

@@ -50,10 +50,10 @@ describe('PSettings', () => {
     expect(screen.getByText('Membre • Agence de Lyon')).toBeTruthy();
     expect(
       screen.getByRole('radio', { name: 'Qualité des photos : Moyenne' }).props.accessibilityState,
-    ).toMatchObject({ selected: true });
+    ).toMatchObject({ checked: true });
     expect(
       screen.getByRole('radio', { name: 'Taille des photos : Moyenne' }).props.accessibilityState,
-    ).toMatchObject({ selected: true });
+    ).toMatchObject({ checked: true });
     expect(screen.queryByRole('button', { name: 'Connexion' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Changer de profil' })).toBeNull();
 
@@ -95,7 +95,7 @@ describe('PSettings', () => {
     await act(async () => undefined);
     expect(
       screen.getByRole('radio', { name: 'Qualité des photos : Haute' }).props.accessibilityState,
-    ).toMatchObject({ selected: true });
+    ).toMatchObject({ checked: true });
     expect(screen.getByRole('button', { name: 'Déconnexion' })).toBeTruthy();
   });
 
@@ -115,7 +115,7 @@ describe('PSettings', () => {
     await act(async () => undefined);
     expect(
       screen.getByRole('radio', { name: 'Qualité des photos : Haute' }).props.accessibilityState,
-    ).toMatchObject({ selected: true });
+    ).toMatchObject({ checked: true });
     expect(useStore.getState().getImageQuality()?.value).toBe(90);
     expect(JSON.parse((await AsyncStorage.getItem('@image_quality'))!)).toMatchObject({ id: 3, value: 90 });
   });
