@@ -33,13 +33,15 @@ export function currentPage(offsetX: number, pageWidth: number, count: number): 
 interface PageProps {
   media: GalleryMedia;
   width: number;
+  height: number;
   onZoom: (media: GalleryMedia) => void;
 }
 
-const GalleryPage = memo(function GalleryPage({ media, width, onZoom }: PageProps) {
+const GalleryPage = memo(function GalleryPage({ media, width, height, onZoom }: PageProps) {
   const { t } = useTranslation();
+  // A page takes the list's measured height: a horizontal list does not stretch its pages on web.
   return (
-    <View style={[local.page, { width }]}>
+    <View style={[local.page, { width, height }]}>
       {media.type === 'Image' ? (
         <Pressable
           style={local.fill}
@@ -66,6 +68,7 @@ export default function PGalleryScreen() {
   const medias = useMemo(() => readGalleryMedias(route.params?.medias), [route.params?.medias]);
   const [position, setPosition] = useState(0);
   const [hintsHeight, setHintsHeight] = useState(0);
+  const [listHeight, setListHeight] = useState(0);
 
   const empty = medias.length === 0;
   useEffect(() => {
@@ -97,7 +100,7 @@ export default function PGalleryScreen() {
             : undefined
         }
       />
-      <View style={local.fill}>
+      <View style={local.fill} onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}>
         <FlatList
           data={medias}
           horizontal
@@ -109,7 +112,9 @@ export default function PGalleryScreen() {
           showsHorizontalScrollIndicator={false}
           keyExtractor={(media) => String(media.id)}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-          renderItem={({ item }) => <GalleryPage media={item} width={width} onZoom={onZoom} />}
+          renderItem={({ item }) => (
+            <GalleryPage media={item} width={width} height={listHeight} onZoom={onZoom} />
+          )}
           onScroll={onScroll}
           scrollEventThrottle={32}
           windowSize={3}
@@ -138,6 +143,6 @@ export default function PGalleryScreen() {
 
 const local = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, justifyContent: 'center' },
+  page: { justifyContent: 'center' },
   dots: { position: 'absolute', left: 0, right: 0, justifyContent: 'center' },
 });

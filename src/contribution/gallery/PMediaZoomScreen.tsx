@@ -49,8 +49,10 @@ export default function PMediaZoomScreen() {
   const boundaryHeight = useSharedValue(0);
 
   const gestures = useMemo(() => {
+    // A finger that moves is a pan, not a tap: the tap gives way so that the pan can start.
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
+      .maxDistance(10)
       .onEnd((event, success) => {
         if (!success) return;
         const target = doubleTapTarget(scale.get(), event.absoluteX, width);
