@@ -145,7 +145,10 @@ export default function PMediaZoomScreen() {
               accessibilityRole="image"
               accessibilityLabel={t('media.zoom.double_tap_to_zoom')}
             >
-              <Image source={{ uri: media.complete_url }} style={local.fill} contentFit="contain" />
+              {/* Out of the touch's way: on web a press on a picture starts the browser's own drag. */}
+              <View style={local.fill} pointerEvents="none">
+                <Image source={{ uri: media.complete_url }} style={local.fill} contentFit="contain" />
+              </View>
             </Animated.View>
           </GestureDetector>
         ) : null}
