@@ -49,7 +49,10 @@ const GalleryPage = memo(function GalleryPage({ media, width, height, onZoom }: 
           accessibilityRole="imagebutton"
           accessibilityLabel={t('media.gallery.click_to_zoom')}
         >
-          <Image source={{ uri: media.complete_url }} style={local.fill} contentFit="contain" />
+          {/* On web a press on a picture would start the browser's own drag instead of the swipe. */}
+          <View style={local.fill} pointerEvents="none">
+            <Image source={{ uri: media.complete_url }} style={local.fill} contentFit="contain" />
+          </View>
         </Pressable>
       ) : (
         <GalleryVideo media={media} />
