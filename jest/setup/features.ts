@@ -167,7 +167,8 @@ jest.mock(
 );
 jest.mock('maplibre-gl/dist/maplibre-gl.css', () => ({}), { virtual: true });
 
-// Reanimated asks the browser for reduced motion at import; jsdom has no matchMedia.
+// Reanimated on web asks the browser for the reduced-motion preference when it loads; jsdom has no
+// `matchMedia`.
 if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,

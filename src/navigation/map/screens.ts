@@ -5,9 +5,11 @@ import { PAlerts } from '../../engagement/alerts/PAlerts';
 import { PGaming } from '../../engagement/gaming/PGaming';
 import { PLegalNotice } from '../../engagement/notices/PLegalNotice';
 import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
-import { PFormNewPassword, PGallery, PMediaZoom, PSearch, PSiteDetail } from '../placeholders/laterScreens';
-import { PLoading } from '../screens/PLoading';
+import { PGallery, PMediaZoom } from '../../contribution/gallery/PGallery';
+import { PFormNewPassword } from '../../settings/password/PFormNewPassword';
 import { PSites } from '../../sites/PSites';
+import { PSearch, PSiteDetail } from '../placeholders/laterScreens';
+import { PLoading } from '../screens/PLoading';
 
 export const screens = {
   ...pages,

@@ -20,15 +20,6 @@ export function PSearch() {
   );
 }
 
-export function PSettings() {
-  return (
-    <PPlaceholder
-      title="Paramètres"
-      description="Ici s'afficheront les réglages des images, votre compte et les informations techniques."
-    />
-  );
-}
-
 export function PDetail() {
   return (
     <PPlaceholder
@@ -47,24 +38,3 @@ export function PSiteDetail() {
   );
 }
 
-export function PGallery() {
-  return (
-    <PPlaceholder
-      title="Galerie"
-      description="Ici, vous pourrez faire défiler en plein écran les photos et les vidéos d'une publication."
-    />
-  );
-}
-
-export function PMediaZoom() {
-  return (
-    <PPlaceholder
-      title="Zoom"
-      description="Ici, vous pourrez agrandir une photo en la pinçant ou en la touchant deux fois."
-    />
-  );
-}
-
-export function PFormNewPassword() {
-  return <PPlaceholder title="Mot de passe" description="Ici, vous pourrez changer votre mot de passe." />;
-}

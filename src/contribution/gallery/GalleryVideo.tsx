@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CIcon } from '../../ui/icons/CIcon';
+import type { GalleryMedia } from './galleryMedia';
+import { LIGHT } from './GalleryChrome';
+
+// Accessibility name of the play control; the catalogue has no text for it.
+const PLAY_LABEL = 'Lire la vidéo';
+
+function Player({ uri }: { uri: string }) {
+  const player = useVideoPlayer(uri, (p) => p.play());
+  return <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls />;
+}
+
+/** A video of the gallery: its poster until tapped, then it plays in place. */
+export function GalleryVideo({ media }: { media: GalleryMedia }) {
+  const [playing, setPlaying] = useState(false);
+  if (playing && media.complete_url) {
+    return (
+      <View style={local.box}>
+        <Player uri={media.complete_url} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={[local.box, local.centred]}
+      onPress={() => setPlaying(true)}
+      accessibilityRole="button"
+      accessibilityLabel={PLAY_LABEL}
+    >
+      {media.thumbnail ? (
+        <Image
+          source={{ uri: media.thumbnail.complete_url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+        />
+      ) : null}
+      <CIcon name="play-circle-outline" size={64} color={LIGHT} />
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});
