@@ -8,11 +8,11 @@ import {
   PGallery,
   PGaming,
   PMediaZoom,
-  PSearch,
   PSiteDetail,
   PSites,
 } from '../placeholders/laterScreens';
 import { PLoading } from '../screens/PLoading';
+import { PSearch } from '../../posts/search/PSearch';
 
 export const screens = {
   ...pages,

@@ -267,4 +267,6 @@ export const extraKeys: readonly string[] = [
   'comments.title',
   'comments.options.close',
   'setting.change_profile',
+  'quorvel.vertical_list.fetch_failed',
+  'quorvel.vertical_list.retry_button',
 ];
