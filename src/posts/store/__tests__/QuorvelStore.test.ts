@@ -156,7 +156,7 @@ describe('fetchQuorvels', () => {
 
   it('an answer that arrives after resetStores leaves the feed alone', async () => {
     const http = installFakeFetch();
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: Response) => void = () => undefined;
     http.fetchMock.mockImplementationOnce(
       () =>
         new Promise((resolve) => {
@@ -167,7 +167,11 @@ describe('fetchQuorvels', () => {
     state().incrementQuorvelPage();
     const running = state().fetchQuorvels();
     state().resetStores();
-    answer({ status: 200, ok: true, text: async () => JSON.stringify(page([{ id: 7 }]).body) });
+    answer({
+      status: 200,
+      ok: true,
+      text: async () => JSON.stringify(page([{ id: 7 }]).body),
+    } as unknown as Response);
     await running;
     expect(state()).toMatchObject({ quorvels: [], quorvelPage: 0, quorvelTotalPage: 1, quorvelTotalItem: 1 });
   });
