@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -56,10 +56,15 @@ export const CMessageItem = memo(function CMessageItem({
   const canComment = useStore((s) => AuthorizationManager.hasFeature(Features.COMMENT, s.user));
   const [sliderWidth, setSliderWidth] = useState(500);
 
+  const laidOutWidth = useRef(sliderWidth);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const width = event.nativeEvent.layout.width;
-      setSliderWidth(showAsCard ? width - CARD_BORDER : width);
+      const next = showAsCard ? width - CARD_BORDER : width;
+      // Layout is reported again whenever a row moves; only a new width may redraw the card.
+      if (next === laidOutWidth.current) return;
+      laidOutWidth.current = next;
+      setSliderWidth(next);
     },
     [showAsCard],
   );
