@@ -213,9 +213,19 @@ try {
       if ((await more.count()) === 0) break;
     }
     if ((await more.count()) === 0 || pages >= MAX_PAGES) break;
-    const answer = page.waitForResponse((r) => r.url().includes(`/api/quorvels?page=${pages + 1}&`));
-    await more.click();
-    const body = await (await answer).json();
+    // A press that lands while the footer is drawn again is lost: press again until the page comes.
+    let body;
+    for (let attempt = 0; attempt < 5 && body === undefined; attempt += 1) {
+      const answer = page
+        .waitForResponse((r) => r.url().includes(`/api/quorvels?page=${pages + 1}&`), { timeout: 10_000 })
+        .catch(() => undefined);
+      // The list keeps mounting rows as it moves, so the button is never "stable" for long.
+      await more.evaluate((el) => el.scrollIntoView({ block: 'center' })).catch(() => undefined);
+      await page.waitForTimeout(200);
+      await more.click({ force: true, timeout: 5_000 }).catch(() => undefined);
+      body = await (await answer)?.json();
+    }
+    if (body === undefined) throw new Error(`page ${pages + 1} was never asked for`);
     rowsSeen += Array.isArray(body.data) ? body.data.length : 0;
     pages += 1;
     await page.waitForTimeout(100);

@@ -132,13 +132,22 @@ describe('feed journeys', () => {
       .waitFor({ timeout: 10_000 });
     await keepScreenshot(page, 'search-text-results');
 
-    // Clear the text from the feed's chip, then choose the liked posts.
+    // Like the first post found, clear the text from the feed's chip, then choose the liked posts.
+    const liking = page.waitForResponse((r) => /\/api\/quorvels\/\d+\/like$/.test(r.url()));
+    await visible(page.getByRole('button', { name: "J'aime", exact: true }))
+      .first()
+      .click();
+    await liking;
     await visible(page.getByRole('button', { name: 'Retirer le filtre banc', exact: true })).click();
     await openTab('Recherche');
     const liked = page.waitForResponse((r) => r.url().includes('is_like=1'));
     await visible(page.getByRole('button', { name: 'Favoris', exact: true })).click();
     await liked;
     await visible(page.getByText('Messages favoris', { exact: true })).waitFor({ timeout: 10_000 });
+    // The liked post is listed under the liked filter.
+    await visible(page.getByText('square', { exact: false }))
+      .first()
+      .waitFor({ timeout: 10_000 });
     await keepScreenshot(page, 'search-liked');
     const back = page.waitForResponse(
       (r) => r.url().includes('/api/quorvels?page=1&is_published=1') && !r.url().includes('is_like'),
