@@ -222,7 +222,13 @@ try {
       // The list keeps mounting rows as it moves, so the button is never "stable" for long.
       await more.evaluate((el) => el.scrollIntoView({ block: 'center' })).catch(() => undefined);
       await page.waitForTimeout(200);
-      await more.click({ force: true, timeout: 5_000 }).catch(() => undefined);
+      // A keyboard press needs no stable box; a mouse press is the fallback.
+      if (attempt % 2 === 0) {
+        await more.focus().catch(() => undefined);
+        await page.keyboard.press('Enter');
+      } else {
+        await more.click({ timeout: 5_000 }).catch(() => undefined);
+      }
       body = await (await answer)?.json();
     }
     if (body === undefined) throw new Error(`page ${pages + 1} was never asked for`);
