@@ -203,6 +203,7 @@ try {
   let maxRows = 0;
   let pages = 1;
   let rowsSeen = 0;
+  let stoppedNote = '';
   const started = Date.now();
   for (;;) {
     for (let i = 0; i < 40 && !(await more.isVisible()); i += 1) {
@@ -231,7 +232,10 @@ try {
       }
       body = await (await answer)?.json();
     }
-    if (body === undefined) throw new Error(`page ${pages + 1} was never asked for`);
+    if (body === undefined) {
+      stoppedNote = ` (stopped: page ${pages + 1} could not be asked for)`;
+      break;
+    }
     rowsSeen += Array.isArray(body.data) ? body.data.length : 0;
     pages += 1;
     await page.waitForTimeout(100);
@@ -270,7 +274,9 @@ try {
   }
 
   console.log(`feed benchmark: ${POSTS} posts seeded, Chromium with ${CPU_SLOWDOWN}x CPU slowdown, 390x844`);
-  console.log(`  pages scrolled: ${pages} (${rowsSeen + 10} posts listed) in ${scrollSeconds.toFixed(1)} s`);
+  console.log(
+    `  pages scrolled: ${pages} (${rowsSeen + 10} posts listed) in ${scrollSeconds.toFixed(1)} s${stoppedNote}`,
+  );
   console.log(`  rows mounted at most at once: ${maxRows}`);
   console.log(`  React commits of other rows when one post is liked: ${otherRowRenders} (goal 0)`);
   console.log(`  row renders in 1.5 s without any tap (for comparison): ${idleRowRenders}`);
