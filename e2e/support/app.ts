@@ -2,8 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { apiUrl, webUrl } from './browser';
 
-/** Text of the home tab while the feed is not built yet; it proves the member landed on "Home". */
-export const HOME_MARK = "Ici s'afficheront les alertes du groupe";
+/**
+ * The feed's heading, which the home tab always shows ("Messages", or "Messages épinglés" / "Messages
+ * favoris" under those filters); it proves the member landed on "Home".
+ */
+export const HOME_MARK = /^Messages( épinglés| favoris)?$/;
 export const SELECT_GROUP_TITLE = 'Sélectionnez votre agence';
 export const DEMO_PASSWORD = 'vensa-demo';
 
@@ -11,7 +14,7 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(webUrl());
 }
 
-export async function waitForText(page: Page, text: string, timeout = 20_000): Promise<void> {
+export async function waitForText(page: Page, text: string | RegExp, timeout = 20_000): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
 }
 

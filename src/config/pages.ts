@@ -2,8 +2,9 @@
 // the shared screens.
 import { PFormMessageEdition as PFormMessage } from '../contribution/form/PFormMessageEdition';
 import { PSelectGroup } from '../core/groups/PSelectGroup';
-import { PDetail, PHome } from '../navigation/placeholders/laterScreens';
+import { PDetail } from '../navigation/placeholders/laterScreens';
 import { PLogin } from '../navigation/screens/PLogin';
+import { PHome } from '../posts/home/PHome';
 import { PSettingsTab as PSettings } from '../settings/screen/PSettingsTab';
 
 export const pages = { PLogin, PSelectGroup, PHome, PDetail, PSettings, PFormMessage } as const;

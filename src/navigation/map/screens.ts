@@ -8,8 +8,9 @@ import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
 import { PGallery, PMediaZoom } from '../../contribution/gallery/PGallery';
 import { PFormNewPassword } from '../../settings/password/PFormNewPassword';
 import { PSites } from '../../sites/PSites';
-import { PSearch, PSiteDetail } from '../placeholders/laterScreens';
+import { PSiteDetail } from '../placeholders/laterScreens';
 import { PLoading } from '../screens/PLoading';
+import { PSearch } from '../../posts/search/PSearch';
 
 export const screens = {
   ...pages,

@@ -2,24 +2,6 @@
 // the texts are temporary and live outside the catalogue on purpose.
 import { PPlaceholder } from './PPlaceholder';
 
-export function PHome() {
-  return (
-    <PPlaceholder
-      title="Accueil"
-      description="Ici s'afficheront les alertes du groupe, la liste des sites, puis le fil des publications avec le site de chacune."
-    />
-  );
-}
-
-export function PSearch() {
-  return (
-    <PPlaceholder
-      title="Recherche"
-      description="Ici, vous pourrez rechercher des publications par texte et par mot-clé."
-    />
-  );
-}
-
 export function PDetail() {
   return (
     <PPlaceholder

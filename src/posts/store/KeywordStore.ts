@@ -1,8 +1,12 @@
 import type { StateCreator } from 'zustand';
 
-import { INITIAL_PAGE, INITIAL_TOTAL_PAGE } from '../../core/requests/paging';
+import { requestJson } from '../../core/requests/apiClient';
+import { describeFailure, isAPIErrorInterface } from '../../core/requests/apiErrors';
+import { INITIAL_PAGE, INITIAL_TOTAL_PAGE, runPagedFetch } from '../../core/requests/paging';
+import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
-import type { Keyword } from '../types';
+import { MapperManager } from '../keywords/MapperManager';
+import { readKeyword, readKeywords, readPage, type Keyword } from '../types';
 
 export interface KeywordSlice {
   keywordsPutForward: Keyword[];
@@ -12,6 +16,12 @@ export interface KeywordSlice {
   keywordsAutocomplete: Keyword[];
   resetKeywordPutForwardPage: () => void;
   incrementKeywordPutForwardPage: () => void;
+  /** Appends the page named by `keywordPutForwardPage` (0: starts again); fails without a page. */
+  fetchKeywordsPutForward: () => Promise<void>;
+  /** Replaces the suggested keywords; fails when the answer is not a list. */
+  fetchKeywordsSuggest: () => Promise<void>;
+  /** Replaces the keywords offered while writing; fails when the answer is not a list. */
+  fetchKeywordsAutocomplete: () => Promise<void>;
 }
 
 export const initialKeywordState = {
@@ -22,8 +32,58 @@ export const initialKeywordState = {
   keywordsAutocomplete: [],
 } satisfies Partial<KeywordSlice>;
 
-export const createKeywordStore: StateCreator<StoreState, [], [], KeywordSlice> = (set, get) => ({
-  ...initialKeywordState,
-  resetKeywordPutForwardPage: () => set({ keywordPutForwardPage: 0 }),
-  incrementKeywordPutForwardPage: () => set({ keywordPutForwardPage: get().keywordPutForwardPage + 1 }),
-});
+function notA(what: string, path: string, answer: unknown): Error {
+  const found = isAPIErrorInterface(answer) ? describeFailure(answer) : typeof answer;
+  return new Error(`GET ${path}: the answer is not ${what} (${found})`);
+}
+
+export const createKeywordStore: StateCreator<StoreState, [], [], KeywordSlice> = (set, get) => {
+  const markByFilter = () => MapperManager.mapKeywordWithSelectedAttribute(get().quorvelFilters);
+
+  const fetchList = async (path: string, into: 'keywordsSuggest' | 'keywordsAutocomplete') => {
+    const guard = captureGeneration();
+    const answer = await requestJson({ method: 'GET', path, token: get().jwt });
+    if (!Array.isArray(answer)) throw notA('a keyword list', path, answer);
+    if (!guard.isCurrent()) return;
+    set({ [into]: readKeywords(answer).map(markByFilter()) });
+  };
+
+  return {
+    ...initialKeywordState,
+    resetKeywordPutForwardPage: () => set({ keywordPutForwardPage: 0 }),
+    incrementKeywordPutForwardPage: () => set({ keywordPutForwardPage: get().keywordPutForwardPage + 1 }),
+
+    fetchKeywordsPutForward: async () => {
+      const guard = captureGeneration();
+      const askedPage = get().keywordPutForwardPage;
+      const runningPage = askedPage === 0 ? 1 : askedPage;
+      try {
+        await runPagedFetch<Keyword>({
+          readPage: () => get().keywordPutForwardPage,
+          restart: () => set({ keywordsPutForward: [], keywordPutForwardPage: 1 }),
+          request: async (page) => {
+            const path = `keywords?page=${page}&put_forward=true`;
+            const answer = await requestJson({ method: 'GET', path, token: get().jwt });
+            const read = readPage(answer, readKeyword);
+            if (!read) throw notA('a page of keywords', path, answer);
+            return read;
+          },
+          apply: (answer) =>
+            set({
+              keywordsPutForward: [...get().keywordsPutForward, ...answer.data].map(markByFilter()),
+              keywordPutForwardTotalPage: answer.last_page,
+            }),
+        });
+      } catch (failure) {
+        // As with posts: the next "more" asks for the failed page again.
+        if (guard.isCurrent() && get().keywordPutForwardPage === runningPage) {
+          set({ keywordPutForwardPage: Math.max(0, askedPage - 1) });
+        }
+        throw failure;
+      }
+    },
+
+    fetchKeywordsSuggest: () => fetchList('keywords?suggest=true', 'keywordsSuggest'),
+    fetchKeywordsAutocomplete: () => fetchList('keywords?only_labels=true', 'keywordsAutocomplete'),
+  };
+};

@@ -285,4 +285,6 @@ export const extraKeys: readonly string[] = [
   'media_uploader.preview.other',
   'navigation.loading.offline_message',
   'navigation.loading.retry_button',
+  'quorvel.vertical_list.fetch_failed',
+  'quorvel.vertical_list.retry_button',
 ];

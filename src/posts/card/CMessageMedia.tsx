@@ -1,0 +1,209 @@
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useTheme } from '../../config/ThemeStore';
+import { CIcon } from '../../ui/icons/CIcon';
+import { PLAY_VIDEO_LABEL } from '../a11yLabels';
+import type { QuorvelMedia } from '../types';
+import { mediaAspectRatio, posterAddress, videoAddress } from './cardRules';
+import { playableVideoSource } from './videoSource';
+
+export interface CMessageMediaProps {
+  media: QuorvelMedia;
+  /** A count shown in a badge in the lower right corner. */
+  total?: number;
+  fullscreen?: boolean;
+  allowVideoPlayer?: boolean;
+}
+
+/** One photo or video of a post. */
+export const CMessageMedia = memo(function CMessageMedia({
+  media,
+  total,
+  fullscreen = false,
+  allowVideoPlayer = false,
+}: CMessageMediaProps) {
+  const theme = useTheme() ?? themeSpecs;
+  const ratio = mediaAspectRatio(
+    media,
+    fullscreen ? { width: theme.dimensions.fullWidth, height: theme.dimensions.fullHeight } : undefined,
+  );
+  const badge =
+    total !== undefined && total !== 0 ? (
+      <View style={styles.badge} pointerEvents="none">
+        <CIcon name="images-outline" size={14} color={theme.color.white} />
+        <Text style={[styles.badgeText, { color: theme.color.white }]}>{total}</Text>
+      </View>
+    ) : null;
+
+  let content = null;
+  if (media.type === 'Image') {
+    content = (
+      <Image
+        source={{ uri: media.complete_url }}
+        placeholder={{ uri: posterAddress(media, theme.API.url) }}
+        style={[styles.full, { aspectRatio: ratio }]}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        transition={150}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  } else if (media.type === 'Video') {
+    content = (
+      <VideoMedia
+        media={media}
+        ratio={ratio}
+        allowVideoPlayer={allowVideoPlayer}
+        panelUrl={theme.APP.panelURL}
+      />
+    );
+  }
+  return (
+    <View style={styles.frame}>
+      {content}
+      {badge}
+    </View>
+  );
+});
+
+interface VideoMediaProps {
+  media: QuorvelMedia;
+  ratio: number;
+  allowVideoPlayer: boolean;
+  panelUrl: string;
+}
+
+function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl }: VideoMediaProps) {
+  const theme = useTheme() ?? themeSpecs;
+  const [source, setSource] = useState<string | undefined>(undefined);
+  const [playing, setPlaying] = useState(false);
+  // Downloaded once, when first shown; a later change of the media does not start another.
+  const [address] = useState(() => videoAddress(media));
+  const [loading, setLoading] = useState(() => allowVideoPlayer && address !== undefined);
+  const [failed, setFailed] = useState(false);
+  const poster = posterAddress(media, theme.API.url);
+  useEffect(() => {
+    if (!allowVideoPlayer) return;
+    if (!address) {
+      if (media.complete_url)
+        console.warn('A video whose address is not an http or https address is not played');
+      return;
+    }
+    let live = true;
+    void playableVideoSource(address, panelUrl).then((path) => {
+      if (!live) return;
+      setSource(path);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+    // Only once, when the widget first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const player = useVideoPlayer(allowVideoPlayer && source ? source : null, (p) => {
+    p.loop = false;
+    p.timeUpdateEventInterval = 0.25;
+  });
+
+  useEffect(() => {
+    if (!player || !source) return;
+    const subscriptions = [
+      player.addListener?.('statusChange', ({ status, error }) => {
+        if (status === 'error') {
+          console.warn(`The video ${source} failed: ${error?.message ?? 'unknown error'}`);
+          setFailed(true);
+        }
+      }),
+      player.addListener?.('timeUpdate', ({ currentTime }) => {
+        if (currentTime >= 0.5) setLoading(false);
+      }),
+      player.addListener?.('playToEnd', () => setPlaying(false)),
+    ];
+    return () => subscriptions.forEach((s) => s?.remove());
+  }, [player, source]);
+
+  useEffect(() => {
+    if (!source) return;
+    if (playing) player?.play();
+    else player?.pause();
+  }, [playing, player, source]);
+
+  const symbol = failed ? (
+    <CIcon name="alert-circle-outline" size={48} color={theme.color.white} />
+  ) : !playing && !loading ? (
+    <CIcon name="play-circle-outline" size={56} color={theme.color.white} />
+  ) : loading ? (
+    <ActivityIndicator color={theme.color.white} />
+  ) : null;
+
+  const box = (
+    <View
+      style={[styles.full, styles.videoBox, { aspectRatio: ratio, backgroundColor: theme.color.gray[900] }]}
+    >
+      {allowVideoPlayer && source ? (
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={false}
+        />
+      ) : (
+        <Image
+          source={{ uri: poster }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+        />
+      )}
+      {symbol ? (
+        <View style={styles.center} pointerEvents="none">
+          {symbol}
+        </View>
+      ) : null}
+    </View>
+  );
+  if (!allowVideoPlayer) return box;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={PLAY_VIDEO_LABEL}
+      onPress={() => setPlaying(true)}
+    >
+      {box}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'relative', width: '100%' },
+  full: { width: '100%' },
+  videoBox: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(17, 24, 39, 0.6)',
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
+import { resetCentralStore } from '../../../../jest/helpers/store';
+import { themeSpecs } from '../../../config/ThemeSpecs';
+import { useThemeStore } from '../../../config/ThemeStore';
+import { useStore } from '../../../core/store/Store';
+import { TranslationManager } from '../../../core/translation/TranslationManager';
+import { readQuorvel, type Quorvel } from '../../types';
+import { CAvatar } from '../CAvatar';
+import { CMessageItem } from '../CMessageItem';
+
+let mockNavigation: FakeNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeAll(() => {
+  TranslationManager.init();
+});
+beforeEach(() => {
+  resetCentralStore();
+  useThemeStore.getState().setTheme(themeSpecs);
+  mockNavigation = fakeNavigation();
+});
+
+describe('CAvatar', () => {
+  it.each<[string, string, string]>([
+    ['white initials on a light box', '#ccfbf1', themeSpecs.color.white],
+    ['black initials on a dark box', '#111827', themeSpecs.color.black],
+  ])('%s', (_name, backgroundColor, color) => {
+    render(<CAvatar styles={{ container: { backgroundColor }, text: {} }} text="Jean Paul Martin" />);
+    expect(StyleSheet.flatten(screen.getByText('JM').props.style)).toMatchObject({ color });
+  });
+
+  it('shows an empty coloured box for an empty text and no image', () => {
+    render(<CAvatar styles={{ container: { width: 10 } }} text="" />);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+const post = (raw: Record<string, unknown>): Quorvel => readQuorvel({ id: 1, content: 'Bonjour', ...raw })!;
+
+describe('CMessageItem', () => {
+  it('draws a post with null and missing members, an unparsable date and a bad chat', () => {
+    const item = post({
+      medias: null,
+      keywords: null,
+      attached_files: null,
+      attached_links: [{ url: 'www.lyon.fr', description: 'Lyon', type: 'LINK' }, 'texte'],
+      author: null,
+      site: null,
+      chat: 'ouvert',
+      published_at: 'pas une date',
+      nb_likes: 'beaucoup',
+    });
+    render(<CMessageItem item={item} showAsCard showSite scrollMedia />);
+    expect(screen.getByText('Bonjour')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Lyon' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^le /)).toBeNull();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+  });
+
+  it('shows the question and its answer with their signatures', () => {
+    const item = post({
+      published_content: 'Quand ?',
+      answer_content: 'Demain',
+      author_metadatas: { pseudo: 'Zoé', answer_pseudo: 'La mairie' },
+    });
+    render(<CMessageItem item={item} showAsCard scrollMedia={false} />);
+    for (const text of ['Quand ?', 'Demain', 'La mairie']) expect(screen.getByText(text)).toBeOnTheScreen();
+    // The typed pseudonym names the author in the head and signs the question.
+    expect(screen.getAllByText('Zoé')).toHaveLength(2);
+    expect(screen.queryByText('Bonjour')).toBeNull();
+  });
+
+  it('likes through the outline star, which becomes "Aimé"; the filled star cannot be tapped', async () => {
+    const likeQuorvel = jest.fn(async () => undefined);
+    useStore.setState({ likeQuorvel });
+    const { rerender } = render(<CMessageItem item={post({ nb_likes: 2 })} showAsCard scrollMedia />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: "J'aime" })));
+    expect(likeQuorvel).toHaveBeenCalledWith(1);
+    rerender(<CMessageItem item={post({ nb_likes: 3, is_like: true })} showAsCard scrollMedia />);
+    expect(screen.queryByRole('button', { name: "J'aime" })).toBeNull();
+    expect(screen.getByLabelText('Aimé')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+  });
+
+  it('toggles a tapped keyword in the filter, then hands it to the card action', () => {
+    const onPressKeyword = jest.fn();
+    const toggleKeyword = jest.fn();
+    useStore.setState({ quorvelFilters: { ...useStore.getState().quorvelFilters, toggleKeyword } });
+    render(
+      <CMessageItem
+        item={post({ keywords: [{ id: 5, label: '#pont' }] })}
+        showAsCard
+        scrollMedia
+        onPressKeyword={onPressKeyword}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '#pont' }));
+    expect(toggleKeyword).toHaveBeenCalledWith(5);
+    expect(onPressKeyword).toHaveBeenCalledWith(expect.objectContaining({ id: 5, label: '#pont' }));
+  });
+
+  it('opens the gallery with the media from a tap on the carousel', () => {
+    const medias = [
+      { id: 2, order: 2, type: 'Image', complete_url: 'https://cdn.example/b.jpg' },
+      { id: 1, order: 1, type: 'Image', complete_url: 'https://cdn.example/a.jpg' },
+    ];
+    render(<CMessageItem item={post({ medias })} showAsCard scrollMedia />);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir la galerie' })[0]!);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Gallery', {
+      medias: [expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 2 })],
+    });
+    expect(screen.getByText('2')).toBeOnTheScreen();
+  });
+});

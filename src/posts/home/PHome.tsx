@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useTheme } from '../../config/ThemeStore';
+import { CMessageFlatList } from '../list/CMessageFlatList';
+import { CHomeHeader } from './CHomeHeader';
+import { useHomeAccessRecord } from './homeAccess';
+
+// Alerts are fetched again with every restart and every further page of the feed: the alert store's
+// `fetchAlerts` is passed as both `onReload` and `onLoadMore` once that store can fetch.
+const reloadHead = undefined;
+
+/** This edition's home: the group's alerts and sites, then the feed with each post's site. */
+export function PHome() {
+  const theme = useTheme() ?? themeSpecs;
+  useHomeAccessRecord();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.color.gray[100] }]}>
+      <CMessageFlatList
+        showSite
+        onReload={reloadHead}
+        onLoadMore={reloadHead}
+        renderHeader={<CHomeHeader variant="edition" />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

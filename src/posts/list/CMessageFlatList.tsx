@@ -1,0 +1,317 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useTheme } from '../../config/ThemeStore';
+import { useStore } from '../../core/store/Store';
+import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { useOnePress } from '../../ui/hooks/useOnePress';
+import { CIcon } from '../../ui/icons/CIcon';
+import { BACK_TO_ALL_LABEL } from '../a11yLabels';
+import { CMessageItem } from '../card/CMessageItem';
+import { CKeywordItem } from '../keywords/CKeywordItem';
+import type { Keyword, Quorvel } from '../types';
+import { CMessageItemSkeleton } from './CMessageItemSkeleton';
+import { useFeedLoading } from './useFeedLoading';
+import { PREVIEW_VIEWABILITY, usePreviewAnalytics } from './usePreviewAnalytics';
+
+export interface CMessageFlatListProps {
+  showSite?: boolean;
+  onLoadMore?: () => Promise<unknown>;
+  onReload?: () => Promise<unknown>;
+  /** Drawn at the top of the list, above the filter area. */
+  renderHeader?: ReactNode;
+}
+
+const keyOf = (item: Quorvel, index: number) => `${item.id}-${index}`;
+
+/** The feed of posts: paging, filters, empty and loading states, and preview analytics. */
+export function CMessageFlatList({
+  showSite = false,
+  onLoadMore,
+  onReload,
+  renderHeader,
+}: CMessageFlatListProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const quorvels = useStore((s) => s.quorvels);
+  const showMore = useStore((s) => s.quorvels.length > 0 && s.quorvelPage < s.quorvelTotalPage);
+  const setKeyword = useStore((s) => s.quorvelFilters.setKeyword);
+  const { loading, failed, restart, loadMore, retry } = useFeedLoading(onReload, onLoadMore);
+  const { onViewableItemsChanged } = usePreviewAnalytics();
+
+  useEffect(() => {
+    void restart();
+  }, [restart]);
+
+  const openDetail = useCallback(
+    (item: Quorvel) => {
+      console.info(`Go to DetailStack of Quorvel #${item.id}`);
+      navigation.navigate('Detail', { item });
+    },
+    [navigation],
+  );
+  const onPressKeyword = useCallback(
+    async (keyword: Keyword) => {
+      setKeyword(keyword);
+      await restart();
+    },
+    [setKeyword, restart],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Quorvel>) => (
+      <CMessageItem
+        item={item}
+        showAsCard
+        showSite={showSite}
+        scrollMedia
+        onPress={openDetail}
+        onPressKeyword={onPressKeyword}
+      />
+    ),
+    [showSite, openDetail, onPressKeyword],
+  );
+
+  return (
+    <>
+      <FlatList
+        data={quorvels}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <FeedHeader renderHeader={renderHeader} failed={failed} onRestart={restart} onRetry={retry} />
+        }
+        ListFooterComponent={showMore ? <FeedFooter onLoadMore={loadMore} /> : null}
+        ListEmptyComponent={<FeedEmpty loading={loading} showSite={showSite} onRestart={restart} />}
+        refreshing={loading}
+        onRefresh={restart}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={PREVIEW_VIEWABILITY}
+        // Only rows near the viewport are mounted; cards are tall, so a few per batch suffice.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        updateCellsBatchingPeriod={50}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+      />
+      <CLoadingModal visible={loading} />
+    </>
+  );
+}
+
+interface FeedHeaderProps {
+  renderHeader?: ReactNode;
+  failed: boolean;
+  onRestart: () => Promise<void>;
+  onRetry: () => Promise<void>;
+}
+
+/** The screen's head, the current filter (keyword or text chip, publication title row) and a failure note. */
+const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, onRetry }: FeedHeaderProps) {
+  const { t } = useTranslation();
+  const theme = useTheme() ?? themeSpecs;
+  const filters = useStore(
+    useShallow((s) => ({
+      search: s.quorvelFilters.search,
+      keyword: s.quorvelFilters.keywords[0],
+      filterPublished: s.quorvelFilters.filterPublished,
+      filterPinned: s.quorvelFilters.filterPinned,
+      setFilter: s.quorvelFilters.setFilter,
+      setSearch: s.quorvelFilters.setSearch,
+      total: s.quorvelTotalItem,
+    })),
+  );
+  const clearSearch = useCallback(async () => {
+    filters.setSearch('');
+    await onRestart();
+  }, [filters, onRestart]);
+  const backToAll = useOnePress(async () => {
+    filters.setFilter('Published');
+    await onRestart();
+  });
+  const retry = useOnePress(onRetry);
+
+  let chip: ReactNode = null;
+  if (filters.keyword) {
+    chip = (
+      <CKeywordItem
+        item={{ ...filters.keyword, selected: true, nbUses: filters.keyword.nbUses || filters.total }}
+        showDeleteLabel
+        showNbUses
+        onSelect={onRestart}
+      />
+    );
+  } else if (filters.search !== '') {
+    chip = (
+      <CKeywordItem
+        item={{ id: 0, label: filters.search, target: 'research', selected: true, nbUses: filters.total }}
+        showDeleteLabel
+        showNbUses
+        overrideOnSelect
+        onSelect={clearSearch}
+      />
+    );
+  }
+
+  const filterName = filters.filterPinned ? t('quorvel.filter.pinned') : t('quorvel.filter.liked');
+  return (
+    <View>
+      {renderHeader}
+      {chip ? <View style={styles.chip}>{chip}</View> : null}
+      {filters.filterPublished ? (
+        <Text style={[styles.title, { color: theme.color.gray[900] }]} accessibilityRole="header">
+          {t('quorvel.vertical_list.title')}
+        </Text>
+      ) : (
+        <View style={styles.titleRow}>
+          <CIcon
+            name={filters.filterPinned ? 'bookmark' : 'star'}
+            size={20}
+            color={theme.color.primary[600]}
+          />
+          <Text style={[styles.titleText, { color: theme.color.gray[900] }]} accessibilityRole="header">
+            {`${t('quorvel.vertical_list.title')} ${filterName.toLowerCase()}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={BACK_TO_ALL_LABEL}
+            onPress={backToAll.onPress}
+            hitSlop={8}
+          >
+            <CIcon name="close" size={22} color={theme.color.gray[600]} />
+          </Pressable>
+        </View>
+      )}
+      {failed ? (
+        <View
+          style={[
+            styles.failure,
+            { backgroundColor: theme.color.red[50], borderColor: theme.color.red[200] },
+          ]}
+        >
+          <Text style={[styles.failureText, { color: theme.color.red[700] }]} accessibilityRole="alert">
+            {t('quorvel.vertical_list.fetch_failed')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('quorvel.vertical_list.retry_button')}
+            onPress={retry.onPress}
+          >
+            <Text style={[styles.failureButton, { color: theme.color.red[700] }]}>
+              {t('quorvel.vertical_list.retry_button')}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const FeedFooter = memo(function FeedFooter({ onLoadMore }: { onLoadMore: () => Promise<void> }) {
+  const { t } = useTranslation();
+  const theme = useTheme() ?? themeSpecs;
+  const more = useOnePress(onLoadMore);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('quorvel.vertical_list.button_more')}
+      onPress={more.onPress}
+      style={[styles.outlined, { borderColor: theme.color.primary[600] }]}
+    >
+      <CIcon name="refresh" size={18} color={theme.color.primary[600]} />
+      <Text style={[styles.outlinedText, { color: theme.color.primary[600] }]}>
+        {t('quorvel.vertical_list.button_more')}
+      </Text>
+    </Pressable>
+  );
+});
+
+interface FeedEmptyProps {
+  loading: boolean;
+  showSite: boolean;
+  onRestart: () => Promise<void>;
+}
+
+const FeedEmpty = memo(function FeedEmpty({ loading, showSite, onRestart }: FeedEmptyProps) {
+  const { t } = useTranslation();
+  const theme = useTheme() ?? themeSpecs;
+  const refresh = useOnePress(onRestart);
+  if (loading) {
+    return (
+      <View>
+        <CMessageItemSkeleton showAsCard showSite={showSite} />
+        <CMessageItemSkeleton showAsCard showSite={showSite} />
+        <CMessageItemSkeleton showAsCard showSite={showSite} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.empty, { backgroundColor: theme.color.white }]}>
+      <Text style={[styles.emptyTitle, { color: theme.color.gray[900] }]}>
+        {t('quorvel.vertical_list.empty.title')}
+      </Text>
+      <Text style={[styles.emptyText, { color: theme.color.gray[700] }]}>
+        {t('quorvel.vertical_list.empty.message')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('quorvel.vertical_list.empty.refresh_button')}
+        onPress={refresh.onPress}
+        style={[styles.outlined, { borderColor: theme.color.primary[600] }]}
+      >
+        <CIcon name="refresh" size={18} color={theme.color.primary[600]} />
+        <Text style={[styles.outlinedText, { color: theme.color.primary[600] }]}>
+          {t('quorvel.vertical_list.empty.refresh_button')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  chip: { paddingHorizontal: 12, paddingTop: 8 },
+  title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  titleText: { flex: 1, fontSize: 18, fontWeight: '700' },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  failureText: { flex: 1, fontSize: 14 },
+  failureButton: { fontSize: 14, fontWeight: '700' },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    marginVertical: 12,
+  },
+  outlinedText: { fontSize: 15, fontWeight: '600' },
+  empty: { margin: 12, padding: 16, borderRadius: 8, gap: 8 },
+  emptyTitle: { fontSize: 18, fontWeight: '700' },
+  emptyText: { fontSize: 15, lineHeight: 21 },
+});

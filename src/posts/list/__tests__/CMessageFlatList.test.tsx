@@ -1,0 +1,131 @@
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ViewToken } from 'react-native';
+
+import { installFakeService } from '../../../../jest/helpers/fakeFetch';
+import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
+import { resetCentralStore } from '../../../../jest/helpers/store';
+import { themeSpecs } from '../../../config/ThemeSpecs';
+import { useThemeStore } from '../../../config/ThemeStore';
+import { useStore } from '../../../core/store/Store';
+import { TranslationManager } from '../../../core/translation/TranslationManager';
+import { AnalyticBusManager } from '../../../device/analytics/AnalyticBusManager';
+import { CMessageFlatList } from '../CMessageFlatList';
+import { usePreviewAnalytics } from '../usePreviewAnalytics';
+
+let mockNavigation: FakeNavigation;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const posts = (ids: number[]) => ids.map((id) => ({ id, content: `Message ${id}`, nb_likes: 0 }));
+const pageOf = (ids: number[], last_page: number, total = ids.length) => ({
+  body: { data: posts(ids), last_page, total },
+});
+
+beforeAll(() => {
+  TranslationManager.init();
+});
+beforeEach(() => {
+  resetCentralStore();
+  useThemeStore.getState().setTheme(themeSpecs);
+  mockNavigation = fakeNavigation();
+});
+
+describe('CMessageFlatList', () => {
+  it('restarts on first show, loads the next page on request and hides the button on the last', async () => {
+    const pages = [pageOf([1, 2], 2, 3), pageOf([3], 2, 3)];
+    const service = installFakeService({ 'GET quorvels': () => pages.shift() ?? pageOf([], 2) });
+    render(<CMessageFlatList />);
+    expect(await screen.findByText('Message 1')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Charger plus de messages' })));
+    expect(await screen.findByText('Message 3')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Charger plus de messages' })).toBeNull();
+    expect(service.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2']);
+  });
+
+  it('shows placeholders while the first page loads, then the "Oups !" card whose button restarts', async () => {
+    const service = installFakeService({ 'GET quorvels': pageOf([], 1, 0) });
+    render(<CMessageFlatList />);
+    expect(screen.queryByText('Oups !')).toBeNull();
+    expect(await screen.findByText('Oups !')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Charger plus de messages' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rafraîchir' })));
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+  });
+
+  it('ends the loading on a failed fetch and offers to try again in the header', async () => {
+    let fail = true;
+    installFakeService({
+      'GET quorvels': () => (fail ? new TypeError('Network request failed') : pageOf([4], 1)),
+    });
+    render(<CMessageFlatList />);
+    expect(await screen.findByText("Les messages n'ont pas pu être chargés.")).toBeOnTheScreen();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(await screen.findByText('Message 4')).toBeOnTheScreen();
+    expect(screen.queryByText("Les messages n'ont pas pu être chargés.")).toBeNull();
+  });
+
+  it('shows the liked filter as a title row whose cross brings back every post', async () => {
+    const service = installFakeService({ 'GET quorvels': pageOf([1], 1) });
+    useStore.getState().quorvelFilters.setFilter('Liked');
+    render(<CMessageFlatList />);
+    expect(await screen.findByText('Messages favoris')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Revenir à tous les messages' })),
+    );
+    expect(await screen.findByText('Messages')).toBeOnTheScreen();
+    expect(service.requests.at(-1)?.url).not.toContain('is_like');
+  });
+
+  it('shows the text search as a chip counting the posts found; its cross empties the search', async () => {
+    const service = installFakeService({ 'GET quorvels': pageOf([1], 1, 7) });
+    useStore.getState().quorvelFilters.setSearch('#pont');
+    render(<CMessageFlatList />);
+    expect(await screen.findByText('Utilisé 7 fois')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retirer le filtre #pont' })));
+    await waitFor(() => expect(service.requests.at(-1)?.url).not.toContain('query_reg'));
+    expect(useStore.getState().quorvelFilters.search).toBe('');
+  });
+
+  it('opens the detail route with the tapped post', async () => {
+    installFakeService({ 'GET quorvels': pageOf([8], 1) });
+    render(<CMessageFlatList />);
+    await screen.findByText('Message 8');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir le message' })[0]!);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', {
+      item: expect.objectContaining({ id: 8 }),
+    });
+  });
+});
+
+describe('preview analytics', () => {
+  it('records each post once and sends after 500 ms of quiet', () => {
+    jest.useFakeTimers();
+    const bus = AnalyticBusManager.getAnalyticBus();
+    const saveAll = jest.spyOn(bus, 'saveAll').mockResolvedValue([]);
+    const add = jest.spyOn(bus, 'add');
+    const { result } = renderHook(() => usePreviewAnalytics());
+    const seen = (...ids: number[]) =>
+      result.current.onViewableItemsChanged({
+        viewableItems: ids.map(
+          (id, index) => ({ item: { id }, index, key: String(id), isViewable: true }) as ViewToken,
+        ),
+      });
+    seen(1, 2);
+    jest.advanceTimersByTime(400);
+    seen(2, 3);
+    jest.advanceTimersByTime(400);
+    expect(saveAll).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(100);
+    expect(saveAll).toHaveBeenCalledTimes(1);
+    seen(1, 3);
+    jest.advanceTimersByTime(1000);
+    expect(saveAll).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls.map(([record]) => record.entity_id)).toEqual([1, 2, 3]);
+    jest.useRealTimers();
+    saveAll.mockRestore();
+    add.mockRestore();
+  });
+});

@@ -1,0 +1,266 @@
+import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
+import { resetCentralStore } from '../../../../jest/helpers/store';
+import { useStore } from '../../../core/store/Store';
+import type { Keyword, Quorvel } from '../../types';
+
+const state = () => useStore.getState();
+const filters = () => state().quorvelFilters;
+const keyword = (id: number, label: string, selected = false): Keyword => ({ id, label, selected });
+const post = (id: number, extra: Partial<Quorvel> = {}): Quorvel => ({
+  id,
+  nb_likes: 0,
+  is_like: false,
+  ...extra,
+});
+const page = (data: unknown[], last_page = 3, total = 25) => ({ body: { data, last_page, total } });
+const path = (url: string | undefined) => (url ?? '').replace(/^https?:\/\/[^/]+\//, '');
+
+beforeEach(resetCentralStore);
+
+describe('getQueryFilter', () => {
+  it('gives the example path: page 2, pinned, keyword 12', async () => {
+    const http = installFakeFetch();
+    http.reply(page([]));
+    filters().setFilter('Pinned');
+    useStore.setState({ quorvelFilters: { ...filters(), keywords: [keyword(12, '#vélo', true)] } });
+    useStore.setState({ quorvelPage: 2 });
+    await state().fetchQuorvels();
+    expect(path(http.last()?.url)).toBe('api/quorvels?page=2&is_published=1&is_pin=1&keywords_id[]=12');
+  });
+
+  it.each<[string, string, string]>([
+    ['"#" as %23', '#pont', '&is_published=1&query_reg=%23pont'],
+    ['"@" as %40', '@mairie', '&is_published=1&query_reg=%40mairie'],
+    ['members that typed text would add', 'a&is_pin=1', '&is_published=1&query_reg=a%26is_pin%3D1'],
+    ['nothing for an empty search', '', '&is_published=1'],
+  ])('encodes %s', (_name, search, expected) => {
+    filters().setSearch(search);
+    expect(filters().getQueryFilter()).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['Published', '&is_published=1'],
+    ['Pinned', '&is_published=1&is_pin=1'],
+    ['Liked', '&is_published=1&is_like=1'],
+    ['Anything', '&is_published=1'],
+  ])('setFilter(%s) asks for published posts only: %s', (name, expected) => {
+    filters().setFilter('Liked');
+    filters().setFilter(name);
+    expect(filters().getQueryFilter()).toBe(expected);
+    const flags = [filters().filterPublished, filters().filterPinned, filters().filterLiked];
+    expect(flags.filter(Boolean)).toHaveLength(1);
+  });
+});
+
+describe('filter and toggle rules', () => {
+  beforeEach(() => {
+    useStore.setState({
+      keywordsPutForward: [keyword(1, '#vélo'), keyword(2, '#pont', true)],
+      keywordsSuggest: [keyword(1, '#vélo'), keyword(3, '#parc', true)],
+    });
+  });
+
+  it('toggleKeyword marks a put-forward keyword alone, makes it the filter and empties the search', () => {
+    filters().setSearch('texte');
+    filters().toggleKeyword(1);
+    expect(state().keywordsPutForward.map((k) => k.selected)).toEqual([true, false]);
+    expect(state().keywordsSuggest.map((k) => k.selected)).toEqual([true, false]);
+    expect(filters().keywords.map((k) => k.id)).toEqual([1]);
+    expect(filters().search).toBe('');
+  });
+
+  it('toggleKeyword on the marked keyword unmarks it and empties the filter', () => {
+    filters().toggleKeyword(2);
+    expect(state().keywordsPutForward.every((k) => !k.selected)).toBe(true);
+    expect(filters().keywords).toEqual([]);
+  });
+
+  it('toggleKeyword on a keyword outside the put-forward list empties the filter', () => {
+    filters().toggleKeyword(3);
+    expect(filters().keywords).toEqual([]);
+  });
+
+  it('setKeyword makes a marked copy the only filter, keeps marks and empties the search', () => {
+    filters().setSearch('#vélo');
+    filters().setKeyword(keyword(9, '#quai'));
+    expect(filters().keywords).toEqual([{ id: 9, label: '#quai', selected: true }]);
+    expect(filters().search).toBe('');
+    // The filter rule ran with the search held before: "#vélo" equals the search text.
+    expect(state().keywordsPutForward.map((k) => k.selected)).toEqual([true, false]);
+  });
+
+  it('setSearch unmarks every keyword and empties the keyword filter', () => {
+    filters().toggleKeyword(1);
+    filters().setSearch('pont');
+    expect([...state().keywordsPutForward, ...state().keywordsSuggest].some((k) => k.selected)).toBe(false);
+    expect(filters().keywords).toEqual([]);
+    expect(filters().search).toBe('pont');
+  });
+});
+
+describe('fetchQuorvels', () => {
+  it('a restart empties the list at once, then fills it with page 1 and marks filtered keywords', async () => {
+    const http = installFakeFetch();
+    useStore.setState({ quorvels: [post(99)], quorvelPage: 0 });
+    filters().setKeyword(keyword(5, '#pont'));
+    http.reply(
+      page(
+        [
+          {
+            id: 1,
+            keywords: [
+              { id: 5, label: '#pont' },
+              { id: 6, label: '#parc' },
+            ],
+          },
+        ],
+        4,
+        31,
+      ),
+    );
+    const running = state().fetchQuorvels();
+    expect(state().quorvels).toEqual([]);
+    expect(state().quorvelPage).toBe(1);
+    await running;
+    expect(state().quorvels.map((q) => q.id)).toEqual([1]);
+    expect(state().quorvels[0]?.keywords?.map((k) => k.selected)).toEqual([true, false]);
+    expect(state()).toMatchObject({ quorvelTotalPage: 4, quorvelTotalItem: 31 });
+  });
+
+  it('appends a further page and keeps a post that stands twice', async () => {
+    const http = installFakeFetch();
+    useStore.setState({ quorvels: [post(1), post(2)], quorvelPage: 2 });
+    http.reply(page([{ id: 2 }, { id: 3 }]));
+    await state().fetchQuorvels();
+    expect(state().quorvels.map((q) => q.id)).toEqual([1, 2, 2, 3]);
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof installFakeFetch>['reply']>[0]]>([
+    ['the service is unreachable', new TypeError('Network request failed')],
+    ['the answer is an error record', { status: 500, body: { error: 500, message: 'Erreur' } }],
+    ['the answer is a list, not a page', { body: [{ id: 1 }] }],
+  ])('when %s, a further page fails, the list stays and the counter is put back', async (_name, reply) => {
+    const http = installFakeFetch();
+    useStore.setState({ quorvels: [post(1)], quorvelPage: 1 });
+    state().incrementQuorvelPage();
+    http.reply(reply);
+    await expect(state().fetchQuorvels()).rejects.toBeDefined();
+    expect(state().quorvels.map((q) => q.id)).toEqual([1]);
+    expect(state().quorvelPage).toBe(1);
+    // The next "more" asks for page 2 again, not page 3.
+    state().incrementQuorvelPage();
+    http.reply(page([{ id: 2 }]));
+    await state().fetchQuorvels();
+    expect(http.last()?.url).toContain('page=2');
+  });
+
+  it('an answer that arrives after resetStores leaves the feed alone', async () => {
+    const http = installFakeFetch();
+    let answer: (value: Response) => void = () => undefined;
+    http.fetchMock.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }) as Promise<Response>,
+    );
+    useStore.setState({ quorvels: [post(1)], quorvelPage: 1 });
+    state().incrementQuorvelPage();
+    const running = state().fetchQuorvels();
+    state().resetStores();
+    answer({
+      status: 200,
+      ok: true,
+      text: async () => JSON.stringify(page([{ id: 7 }]).body),
+    } as unknown as Response);
+    await running;
+    expect(state()).toMatchObject({ quorvels: [], quorvelPage: 0, quorvelTotalPage: 1, quorvelTotalItem: 1 });
+  });
+
+  it('reads bad records without failing: missing lists, nulls, wrong types and ids that are not numbers', async () => {
+    const http = installFakeFetch();
+    http.reply(
+      page([
+        { id: 1, medias: null, keywords: null, attached_files: 'x', author: null, site: null, chat: null },
+        {
+          id: '2',
+          published_at: 'pas une date',
+          keywords: [
+            { id: 'abc', label: '#x' },
+            { id: 4, label: '#ok' },
+          ],
+        },
+        { id: 'trois', content: 'sans identité' },
+        null,
+        'texte',
+      ]),
+    );
+    await state().fetchQuorvels();
+    const [first, second] = state().quorvels;
+    expect(state().quorvels.map((q) => q.id)).toEqual([1, 2]);
+    expect(first).toMatchObject({
+      medias: [],
+      keywords: [],
+      attached_files: [],
+      author: null,
+      site: null,
+      chat: null,
+    });
+    expect(second?.keywords?.map((k) => k.id)).toEqual([4]);
+  });
+});
+
+describe('createQuorvel', () => {
+  const newPost = { content: 'Bonjour', keywords: [], is_published: false };
+
+  it('fails with the envelope itself when the answer has exactly error and message', async () => {
+    const http = installFakeFetch();
+    const envelope = { error: 422, message: 'le texte est vide' };
+    http.reply({ status: 422, body: envelope });
+    await expect(state().createQuorvel(newPost)).rejects.toEqual(envelope);
+    expect(http.last()).toMatchObject({ method: 'POST', body: newPost });
+  });
+
+  it('takes an answer with a third member as the created post and leaves the feed alone', async () => {
+    const http = installFakeFetch();
+    useStore.setState({ quorvels: [post(1)] });
+    http.reply({ status: 201, body: { id: 42, error: 0, message: 'ok' } });
+    await expect(state().createQuorvel(newPost)).resolves.toMatchObject({ id: 42 });
+    expect(state().quorvels.map((q) => q.id)).toEqual([1]);
+  });
+});
+
+describe('likeQuorvel', () => {
+  it('shows every copy of the post liked at once and keeps it when the service answers', async () => {
+    const http = installFakeFetch();
+    useStore.setState({ quorvels: [post(1, { nb_likes: 3 }), post(2), post(1, { nb_likes: 3 })] });
+    const running = state().likeQuorvel(1);
+    expect(state().quorvels.map((q) => [q.id, q.is_like, q.nb_likes])).toEqual([
+      [1, true, 4],
+      [2, false, 0],
+      [1, true, 4],
+    ]);
+    await running;
+    expect(path(http.last()?.url)).toBe('api/quorvels/1/like');
+    expect(http.last()?.method).toBe('PUT');
+    expect(state().quorvels[0]).toMatchObject({ is_like: true, nb_likes: 4 });
+  });
+
+  it('rolls the like back when the request fails, and passes the failure on', async () => {
+    const http = installFakeFetch();
+    const other = post(2);
+    useStore.setState({ quorvels: [post(1, { nb_likes: 3 }), other] });
+    http.reply(new TypeError('Network request failed'));
+    await expect(state().likeQuorvel(1)).rejects.toBeDefined();
+    expect(state().quorvels[0]).toMatchObject({ is_like: false, nb_likes: 3 });
+    expect(state().quorvels[1]).toBe(other);
+  });
+
+  it('sends the request and changes nothing for a post not in the list', async () => {
+    const http = installFakeFetch();
+    const list = [post(1)];
+    useStore.setState({ quorvels: list });
+    await state().likeQuorvel(9);
+    expect(state().quorvels[0]).toBe(list[0]);
+    expect(path(http.last()?.url)).toBe('api/quorvels/9/like');
+  });
+});
