@@ -280,8 +280,11 @@ export function PFormMessage({
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        {header(t('quorvel.form.header.title'), t('quorvel.form.header.description'))}
-        {siteCard}
+        {/* The header and the site card keep their own side room: they take the column's instead. */}
+        <View style={local.bleed}>
+          {header(t('quorvel.form.header.title'), t('quorvel.form.header.description'))}
+          {siteCard}
+        </View>
         {showAuthorMetadataStep && authorMetadatas ? (
           <Pressable
             accessibilityRole="button"
@@ -390,8 +393,10 @@ const local = StyleSheet.create({
     padding: 10,
     borderLeftWidth: 4,
     borderLeftColor: '#999',
+    borderRadius: 10,
     backgroundColor: '#fff',
   },
+  bleed: { marginHorizontal: -10 },
   grow: { flex: 1 },
   content: { minHeight: 150 },
   error: { fontSize: 12 },
