@@ -160,14 +160,14 @@ describe('PFormMessage', () => {
     expect(service.sent('GET sites/group/own')).toHaveLength(1);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Envoyez votre contribution')).toBeOnTheScreen();
-    // The chosen site heads the post step; a tap on it brings the site step back.
-    expect(screen.getByRole('button', { name: 'Gare' })).toBeOnTheScreen();
+    // The chosen site heads the post step, named for what a tap does.
+    expect(screen.getByRole('button', { name: 'Changer de site : Gare' })).toBeOnTheScreen();
     expect(screen.getByText('jean@mairie.fr')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Modifier vos informations' }));
     await flush();
     expect(screen.getByText('Inscrivez vos informations')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Gare' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Gare' }));
+    // A tap on the chosen site brings the site step back.
+    fireEvent.press(screen.getByRole('button', { name: 'Changer de site : Gare' }));
     expect(await screen.findByText('Sélectionnez un site')).toBeOnTheScreen();
     await flush();
   });

@@ -219,7 +219,13 @@ export function PFormMessage({
   // The chosen site, without distance; a tap forgets it, which brings the site step back.
   const siteCard =
     showSiteStep && site ? (
-      <CSiteSelectCard item={site} preventGeolocation icon="close-outline" onPress={forgetSite} />
+      <CSiteSelectCard
+        item={site}
+        preventGeolocation
+        icon="close-outline"
+        onPress={forgetSite}
+        accessibilityLabel={t('quorvel.form.site_remove', { x: site.label ?? '' })}
+      />
     ) : null;
 
   const dialogs = (
