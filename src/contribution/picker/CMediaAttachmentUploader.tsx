@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { CMessageMediaFlatList } from '../../posts/card/CMessageMediaFlatList';
@@ -64,8 +72,11 @@ export function CMediaAttachmentUploader({
   const styles = useStyles();
   const [files, setFiles] = useState<LocalFileInterface[]>([]);
   const [current, setCurrent] = useState(0);
-  // The carousel is as wide as the form's column, not the window.
-  const [width, setWidth] = useState(0);
+  // The carousel is as wide as the form's column, not the window; until measured, the window less
+  // the form's padding.
+  const window = useWindowDimensions();
+  const [measuredWidth, setWidth] = useState(0);
+  const width = measuredWidth > 0 ? measuredWidth : Math.max(0, window.width - 20);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
     setWidth((held) => (held === measured ? held : measured));
@@ -202,6 +213,7 @@ export function CMediaAttachmentUploader({
               medias={previews}
               sliderWidth={width}
               preventGalleryAccess
+              localFiles
               onUpdateCurrentIndex={setCurrent}
             />
           ) : null}
