@@ -1,8 +1,11 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  DEMO_PASSWORD,
   enterGroupFromSelection,
   HOME_MARK,
   loginFromDrawer,
@@ -10,7 +13,7 @@ import {
   waitForText,
   walkNotices,
 } from './support/app';
-import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+import { apiUrl, keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
 
 let browser: Browser;
 let page: Page;
@@ -26,13 +29,12 @@ beforeEach(async () => {
   page = await newPhonePage(browser);
 });
 
-async function openNewPostTabAs(email: string): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
-  await loginFromDrawer(page, email);
-  await waitForText(page, HOME_MARK);
-  // The closed drawer holds its own entry off screen: tap the tab that lies inside the window.
+const PHOTO = join(process.cwd(), 'e2e', 'fixtures', 'photo.png');
+const SITE = 'Gare de la Part-Dieu';
+const HEADERS = { 'Content-Type': 'application/json', 'Bundle-Identifier': 'com.vensa.app' };
+
+/** Taps the new post tab (the closed drawer holds its own entry off screen: take the one in view). */
+async function openNewPostTab(): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
   for (const entry of await page.getByLabel('Nouveau message', { exact: true }).all()) {
     const box = await entry.boundingBox();
@@ -44,13 +46,141 @@ async function openNewPostTabAs(email: string): Promise<void> {
   throw new Error('no "Nouveau message" button on screen');
 }
 
+async function openNewPostTabAs(email?: string): Promise<void> {
+  await openApp(page);
+  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
+  await walkNotices(page);
+  if (email) {
+    await loginFromDrawer(page, email);
+    await waitForText(page, HOME_MARK);
+  }
+  await openNewPostTab();
+}
+
+async function chooseSite(): Promise<void> {
+  await waitForText(page, 'Sélectionnez un site');
+  const card = page.getByRole('button', { name: SITE, exact: true }).first();
+  await card.waitFor({ state: 'visible' });
+  await keepScreenshot(page, 'new-post-site-step');
+  await card.click();
+}
+
+async function fillAuthorDetails(details: { pseudo?: string; name: string; email: string; phone: string }) {
+  await waitForText(page, 'Inscrivez vos informations');
+  if (details.pseudo) await page.getByPlaceholder('prenom.nom', { exact: true }).fill(details.pseudo);
+  await page.getByPlaceholder('Prénom Nom', { exact: true }).fill(details.name);
+  await page.getByPlaceholder('prenom.nom@exemple.fr', { exact: true }).fill(details.email);
+  await page.getByPlaceholder('0601020304', { exact: true }).fill(details.phone);
+  await keepScreenshot(page, 'new-post-author-step');
+  await page.getByRole('button', { name: 'Étape suivante', exact: true }).click();
+  await waitForText(page, 'Envoyez votre contribution');
+}
+
+/** The newest post of the group as a moderator sees it (waiting posts and contact details included). */
+async function newestPostSeenByModerator(): Promise<Record<string, any>> {
+  const login = await fetch(`${apiUrl()}/api/login`, {
+    method: 'POST',
+    headers: HEADERS,
+    body: JSON.stringify({ email: 'moderateur@vensa.test', password: DEMO_PASSWORD }),
+  });
+  const { jwt } = (await login.json()) as { jwt: string };
+  const answer = await fetch(`${apiUrl()}/api/quorvels?page=1`, {
+    headers: { ...HEADERS, Authorization: `Bearer ${jwt}` },
+  });
+  const { data } = (await answer.json()) as { data: Record<string, any>[] };
+  assert.ok(data[0], 'the feed holds no post');
+  return data[0];
+}
+
 describe('contribution journeys', () => {
-  // The site list of the first step, and the steps after it, come with the sites' widgets.
-  test('a contributor opening the new post tab is asked for the site first', async () => {
+  test('a contributor sends a published post with a suggested keyword and a photo, and finds it on top of the feed', async () => {
     await openNewPostTabAs('contributeur@vensa.test');
-    await waitForText(page, 'Sélectionnez un site');
-    await waitForText(page, 'Sélectionnez le site concerné par votre contribution');
-    await keepScreenshot(page, 'new-post-site-step');
+    await chooseSite();
+    await fillAuthorDetails({
+      name: 'Camille Contributrice',
+      email: 'camille@vensa.test',
+      phone: '0601020304',
+    });
+
+    const field = page.getByLabel('Texte de votre contribution', { exact: true });
+    await field.click();
+    await field.pressSequentially('Trou dans la chaussée #vo');
+    const chip = page.getByRole('button', { name: '#voirie', exact: true });
+    await chip.waitFor({ state: 'visible' });
+    await keepScreenshot(page, 'new-post-keyword-typed');
+    await chip.click();
+    assert.equal(await field.inputValue(), 'Trou dans la chaussée #voirie  ');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Ajouter une photo', exact: true }).click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByRole('button', { name: 'Retirer ce média de la sélection', exact: true }).waitFor();
+    await page.getByRole('checkbox', { name: 'Publier en direct', exact: true }).click();
+    await keepScreenshot(page, 'new-post-ready');
+
+    // The storage answers the upload slowly, so the sending dialog and its progress can be seen.
+    await fetch(`${apiUrl()}/__test__/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/storage/*', method: 'PUT', kind: 'slow', delayMs: 1500 }),
+    });
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    await waitForText(page, 'Envoi en cours');
+    await waitForText(page, /Envoi des médias : \d+ %/);
+    await keepScreenshot(page, 'new-post-sending');
+    await waitForText(page, 'Bravo !');
+    await keepScreenshot(page, 'new-post-sent');
+
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await waitForText(page, HOME_MARK);
+    await waitForText(page, 'Trou dans la chaussée');
+    const stored = await newestPostSeenByModerator();
+    assert.equal(stored.content, 'Trou dans la chaussée #voirie');
+    assert.equal(stored.is_published, true);
+    assert.equal(stored.site?.label, SITE);
+    assert.deepEqual(
+      stored.keywords.map((keyword: { label: string }) => keyword.label),
+      ['#voirie'],
+    );
+    assert.equal(stored.medias.length, 1);
+    assert.equal(stored.medias[0].type, 'Image');
+    // The photo is drawn on the card at the top of the feed.
+    const photo = page.locator(`img[src="${stored.medias[0].complete_url}"]`).first();
+    await photo.waitFor({ state: 'visible', timeout: 20_000 });
+    await keepScreenshot(page, 'new-post-on-feed');
+    await page.context().close();
+  });
+
+  test('a guest gives the author details and sends a post that waits for moderation with them', async () => {
+    await openNewPostTabAs();
+    await chooseSite();
+    const details = {
+      pseudo: 'voisin.curieux',
+      name: 'Dominique Invité',
+      email: 'dominique@exemple.fr',
+      phone: '0611223344',
+    };
+    await fillAuthorDetails(details);
+    // A guest may not publish directly.
+    assert.equal(await page.getByRole('checkbox', { name: 'Publier en direct' }).count(), 0);
+    await page.getByLabel('Texte de votre contribution', { exact: true }).fill('Un lampadaire clignote');
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    await waitForText(page, 'Bravo !');
+    await keepScreenshot(page, 'new-post-guest-sent');
+
+    const stored = await newestPostSeenByModerator();
+    assert.equal(stored.content, 'Un lampadaire clignote');
+    assert.equal(stored.is_published, false);
+    assert.equal(stored.published_at, null);
+    assert.deepEqual(
+      {
+        pseudo: stored.author_metadatas?.pseudo,
+        name: stored.author_metadatas?.name,
+        email: stored.author_metadatas?.email,
+        phone: stored.author_metadatas?.phone,
+      },
+      details,
+    );
     await page.context().close();
   });
 });

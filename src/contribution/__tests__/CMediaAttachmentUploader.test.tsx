@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useVideoPlayer } from 'expo-video';
 import { Platform } from 'react-native';
 
 import { resetCentralStore } from '../../../jest/helpers/store';
@@ -11,6 +12,12 @@ import { openPicker } from '../picker/openPicker';
 import type { PickerAsset } from '../types';
 
 jest.mock('../picker/openPicker', () => ({ openPicker: jest.fn() }));
+// The preview carousel is the post card's, which can open the gallery elsewhere.
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
 
 const photo = (n: number, extra: Partial<PickerAsset> = {}): PickerAsset => ({
   id: `p${n}`,
@@ -46,6 +53,22 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('CMediaAttachmentUploader', () => {
+  it('plays a picked video in place from the file itself, without opening the gallery', async () => {
+    render(<CMediaAttachmentUploader />);
+    jest.mocked(openPicker).mockResolvedValueOnce({
+      assets: [{ id: 'v', uri: 'file:///v.mp4', type: 'video/mp4', fileName: 'v.mp4', fileSize: 900 }],
+    });
+    await press('Ajouter une vidéo');
+    // The carousel takes the measured width of its column (jsdom's window has none).
+    fireEvent(screen.getByRole('button', { name: 'Retirer ce média de la sélection' }), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 200 } },
+    });
+    await press('Lire la vidéo');
+    expect(jest.mocked(useVideoPlayer)).toHaveBeenLastCalledWith('file:///v.mp4', expect.any(Function));
+    expect(screen.getByTestId('video-view')).toBeOnTheScreen();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
   it('adds three library photos then a camera photo, reporting the whole list each time', async () => {
     const onUpdateMedias = jest.fn();
     render(<CMediaAttachmentUploader onUpdateMedias={onUpdateMedias} />);

@@ -148,17 +148,28 @@ describe('PFormMessage', () => {
   });
 
   it('with stored details shows the site step, then the post step once a site is chosen', async () => {
-    setUp({ sites: [{ id: 3, label: 'Gare' }] });
+    setUp();
+    // The site step reloads the group's sites from their first page.
+    const service = installFakeService({
+      'GET sites/group/own': { body: { data: [{ id: 3, label: 'Gare' }], last_page: 1, total: 1 } },
+    });
     await StorageManager.setData(StorageManager.AUTHOR_METADATAS, details);
     render(<PFormMessage showSiteStep showAuthorMetadataStep />);
-    await flush();
     expect(screen.getByText('Sélectionnez un site')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Gare' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Gare' }));
+    expect(service.sent('GET sites/group/own')).toHaveLength(1);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Envoyez votre contribution')).toBeOnTheScreen();
+    // The chosen site heads the post step, named for what a tap does.
+    expect(screen.getByRole('button', { name: 'Changer de site : Gare' })).toBeOnTheScreen();
     expect(screen.getByText('jean@mairie.fr')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Modifier vos informations' }));
     await flush();
     expect(screen.getByText('Inscrivez vos informations')).toBeOnTheScreen();
+    // A tap on the chosen site brings the site step back.
+    fireEvent.press(screen.getByRole('button', { name: 'Changer de site : Gare' }));
+    expect(await screen.findByText('Sélectionnez un site')).toBeOnTheScreen();
+    await flush();
   });
 
   it('shows the upload progress under the sending text, and a link failure once the post exists', async () => {

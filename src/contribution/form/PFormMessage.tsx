@@ -16,6 +16,8 @@ import { useStore } from '../../core/store/Store';
 import { AnalyticManager } from '../../device/analytics/AnalyticManager';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { DIRECT_PUBLISH_ROLES } from '../../device/roles/Role';
+import { CSiteSelectCard } from '../../sites/card/CSiteSelectCard';
+import { CSiteFlatList } from '../../sites/list/CSiteFlatList';
 import type { Site } from '../../sites/types';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { COutcomeModal } from '../../ui/dialogs/COutcomeModal';
@@ -26,13 +28,11 @@ import { useStyles } from '../../ui/styles/useStyles';
 import { readAuthorMetadatas } from '../author/authorRules';
 import { CAuthorMetadatasForm } from '../author/CAuthorMetadatasForm';
 import { CMediaAttachmentUploader, type Allowed } from '../picker/CMediaAttachmentUploader';
-import { createQuorvel, fetchKeywordsAutocomplete, fetchKeywordsSuggest, reloadFeed } from '../storeSeams';
 import type { AuthorMetadatas, LocalFileInterface } from '../types';
 import { UploadManager, type UploadProgress } from '../upload/UploadManager';
 import { insertChip, keywordChips, MAX_CONTENT_LENGTH, typedKeyword } from './keywordRules';
 import { checkContent, getNewMessage } from './newMessage';
 import { RenderKeywordBlock } from './RenderKeywordBlock';
-import { RenderSiteStep } from './RenderSiteStep';
 import { sendNewMessage, type SendOutcome } from './sendNewMessage';
 
 export interface PFormMessageProps {
@@ -82,6 +82,11 @@ export function PFormMessage({
   const saveMedias = useStore((s) => s.saveMedias);
   const linkMediasToQuorvel = useStore((s) => s.linkMediasToQuorvel);
   const fetchConnectedUser = useStore((s) => s.fetchConnectedUser);
+  const createQuorvel = useStore((s) => s.createQuorvel);
+  const resetQuorvelPage = useStore((s) => s.resetQuorvelPage);
+  const fetchQuorvels = useStore((s) => s.fetchQuorvels);
+  const fetchKeywordsSuggest = useStore((s) => s.fetchKeywordsSuggest);
+  const fetchKeywordsAutocomplete = useStore((s) => s.fetchKeywordsAutocomplete);
 
   const [text, setText] = useState('');
   const [cursor, setCursor] = useState(0);
@@ -107,7 +112,7 @@ export function PFormMessage({
     } finally {
       setKeywordsLoading(false);
     }
-  }, []);
+  }, [fetchKeywordsSuggest, fetchKeywordsAutocomplete]);
   const reloadKeywordsSuggest = () => {
     setKeywordsLoading(true);
     void fetchKeywords();
@@ -187,7 +192,8 @@ export function PFormMessage({
     setOutcomeVisible(false);
     setReturning(true);
     try {
-      await reloadFeed();
+      resetQuorvelPage();
+      await fetchQuorvels();
     } catch (failure) {
       console.warn('feed', failure instanceof Error ? failure.message : failure);
     }
@@ -196,6 +202,8 @@ export function PFormMessage({
     navigation.navigate('HomeDrawer');
     setReturning(false);
   });
+
+  const forgetSite = useCallback(() => setSite(undefined), []);
 
   let step: 'site' | 'author' | 'post' = 'post';
   if (showSiteStep && !site) step = 'site';
@@ -208,19 +216,16 @@ export function PFormMessage({
     </View>
   );
 
+  // The chosen site, without distance; a tap forgets it, which brings the site step back.
   const siteCard =
     showSiteStep && site ? (
-      <Pressable
-        accessibilityRole="button"
+      <CSiteSelectCard
+        item={site}
+        preventGeolocation
+        icon="close-outline"
+        onPress={forgetSite}
         accessibilityLabel={t('quorvel.form.site_remove', { x: site.label ?? '' })}
-        onPress={() => setSite(undefined)}
-        style={[local.card, { borderLeftColor: typeof site.color === 'string' ? site.color : '#999' }]}
-      >
-        <Text style={[styles.h3, local.grow]} numberOfLines={1}>
-          {site.label}
-        </Text>
-        <CIcon name="close-outline" size={15} />
-      </Pressable>
+      />
     ) : null;
 
   const dialogs = (
@@ -251,8 +256,11 @@ export function PFormMessage({
   if (step === 'site') {
     return (
       <View style={styles.pageContainer}>
-        {header(t('quorvel.form.site.title'), t('quorvel.form.site.description'))}
-        <RenderSiteStep onPress={setSite} />
+        <CSiteFlatList
+          preventOnPress
+          onPress={setSite}
+          header={header(t('quorvel.form.site.title'), t('quorvel.form.site.description'))}
+        />
         {dialogs}
       </View>
     );
@@ -262,7 +270,7 @@ export function PFormMessage({
     return (
       <View style={styles.pageContainer}>
         {header(t('quorvel.form.author_metadata.title'), t('quorvel.form.author_metadata.description'))}
-        <View style={local.padded}>{siteCard}</View>
+        {siteCard}
         <CAuthorMetadatasForm onSave={setAuthorMetadatas} />
         {dialogs}
       </View>
@@ -278,8 +286,11 @@ export function PFormMessage({
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        {header(t('quorvel.form.header.title'), t('quorvel.form.header.description'))}
-        {siteCard}
+        {/* The header and the site card keep their own side room: they take the column's instead. */}
+        <View style={local.bleed}>
+          {header(t('quorvel.form.header.title'), t('quorvel.form.header.description'))}
+          {siteCard}
+        </View>
         {showAuthorMetadataStep && authorMetadatas ? (
           <Pressable
             accessibilityRole="button"
@@ -381,7 +392,6 @@ export function PFormMessage({
 const local = StyleSheet.create({
   scroll: { padding: 10, gap: 12, paddingBottom: 120 },
   header: { padding: 10, gap: 4 },
-  padded: { paddingHorizontal: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -389,8 +399,10 @@ const local = StyleSheet.create({
     padding: 10,
     borderLeftWidth: 4,
     borderLeftColor: '#999',
+    borderRadius: 10,
     backgroundColor: '#fff',
   },
+  bleed: { marginHorizontal: -10 },
   grow: { flex: 1 },
   content: { minHeight: 150 },
   error: { fontSize: 12 },

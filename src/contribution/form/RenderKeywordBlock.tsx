@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
+import { CKeywordItem } from '../../posts/keywords/CKeywordItem';
 import type { Keyword } from '../../posts/types';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
@@ -16,36 +17,11 @@ export interface RenderKeywordBlockProps {
   onChoose: (label: string) => void;
 }
 
-/**
- * A suggestion chip: never drawn as selected and never touching the feed's filter. It stands for the
- * shared keyword chip until that lands.
- */
-const KeywordChip = memo(function KeywordChip({
-  item,
-  onChoose,
-}: {
-  item: Keyword;
-  onChoose: (label: string) => void;
-}) {
-  const { t } = useTranslation();
-  const theme = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.label}
-      onPress={() => onChoose(item.label)}
-      style={[local.chip, { borderColor: theme?.color.primary[600] }]}
-    >
-      <Text style={local.chipLabel}>{item.label}</Text>
-      {item.suggest === true ? <Text style={local.chipNote}>{t('keyword.item.suggested')}</Text> : null}
-    </Pressable>
-  );
-});
-
 export function RenderKeywordBlock({ chips, typed, loading, onReload, onChoose }: RenderKeywordBlockProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const styles = useStyles();
+  const choose = useCallback((keyword: Keyword) => onChoose(keyword.label), [onChoose]);
   let empty: React.ReactNode = null;
   if (chips.length === 0) {
     if (loading) {
@@ -82,7 +58,16 @@ export function RenderKeywordBlock({ chips, typed, loading, onReload, onChoose }
       {empty ?? (
         <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false}>
           {chips.map((chip, index) => (
-            <KeywordChip key={`keyword${chip.id}-${index}`} item={chip} onChoose={onChoose} />
+            // Never drawn as selected and never touching the feed's filter: here a tap writes the label.
+            <CKeywordItem
+              key={`keyword${chip.id}-${index}`}
+              item={chip}
+              onSelect={choose}
+              overrideOnSelect
+              hideSelect
+              showSuggested
+              style={local.chip}
+            />
           ))}
         </ScrollView>
       )}
@@ -94,7 +79,5 @@ const local = StyleSheet.create({
   block: { gap: 6 },
   title: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  chip: { borderWidth: 1, borderRadius: 15, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6 },
-  chipLabel: { fontSize: 14, color: '#1f2937' },
-  chipNote: { fontSize: 10, color: '#6b7280' },
+  chip: { marginRight: 6 },
 });

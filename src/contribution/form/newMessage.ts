@@ -1,16 +1,9 @@
-import type { Keyword } from '../../posts/types';
+import type { Keyword, NewQuorvel } from '../../posts/types';
 import type { Site } from '../../sites/types';
 import type { AuthorMetadatas } from '../types';
 import { keywordsInText, MAX_CONTENT_LENGTH } from './keywordRules';
 
-export interface NewQuorvel {
-  content: string;
-  keywords: { id?: number; label: string }[];
-  site_id?: number;
-  site?: Site;
-  is_published: boolean;
-  author_metadatas?: AuthorMetadatas;
-}
+export type { NewQuorvel };
 
 export interface MessageDraft {
   text: string;

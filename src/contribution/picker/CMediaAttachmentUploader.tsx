@@ -1,8 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
+import { CMessageMediaFlatList } from '../../posts/card/CMessageMediaFlatList';
+import type { QuorvelMedia } from '../../posts/types';
 import { PermissionsManager } from '../../device/permissions/PermissionsManager';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
@@ -10,12 +20,16 @@ import {
   mapImagePickerAssetToLocalFileInterface,
   mapLocalFileInterfaceToMediaInterface,
 } from '../media/mappers';
-import { imageSettings, initSettings } from '../storeSeams';
+import { useStore } from '../../core/store/Store';
 import type { LocalFileInterface } from '../types';
 import { openPicker } from './openPicker';
-import { settingsToOptions, type MediaKind } from './pickerOptions';
+import {
+  DEFAULT_IMAGE_QUALITY,
+  DEFAULT_IMAGE_SIZE,
+  settingsToOptions,
+  type MediaKind,
+} from './pickerOptions';
 import type { PickerAnswer } from './pickerTypes';
-import { RenderMediaPreviews } from './RenderMediaPreviews';
 
 export interface Allowed {
   photo: boolean;
@@ -58,15 +72,31 @@ export function CMediaAttachmentUploader({
   const styles = useStyles();
   const [files, setFiles] = useState<LocalFileInterface[]>([]);
   const [current, setCurrent] = useState(0);
+  // The carousel is as wide as the form's column, not the window; until measured, the window less
+  // the form's padding.
+  const window = useWindowDimensions();
+  const [measuredWidth, setWidth] = useState(0);
+  const width = measuredWidth > 0 ? measuredWidth : Math.max(0, window.width - 20);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    setWidth((held) => (held === measured ? held : measured));
+  }, []);
   const report = useRef(onUpdateMedias);
   useEffect(() => {
     report.current = onUpdateMedias;
   });
 
+  const initSettings = useStore((s) => s.initSettings);
+  const getImageQuality = useStore((s) => s.getImageQuality);
+  const getImageSize = useStore((s) => s.getImageSize);
+
   useEffect(() => {
-    initSettings();
+    // Not waited for: a picker opened before the stored choices are read takes the defaults.
+    initSettings().catch((failure: unknown) =>
+      console.warn('settings', failure instanceof Error ? failure.message : failure),
+    );
     report.current?.([]);
-  }, []);
+  }, [initSettings]);
 
   // The list as last changed, for a picker answer that arrives after other changes.
   const filesRef = useRef<LocalFileInterface[]>([]);
@@ -97,7 +127,9 @@ export function CMediaAttachmentUploader({
             : await PermissionsManager.checkAndRequestWriteStorage();
         if (!granted) return;
       }
-      const { quality, size } = imageSettings();
+      // Read anew at each opening, so a choice made on the settings tab meanwhile applies.
+      const quality = getImageQuality() ?? { value: DEFAULT_IMAGE_QUALITY };
+      const size = getImageSize() ?? { value: DEFAULT_IMAGE_SIZE };
       const answer = await openPicker({
         source,
         mediaType,
@@ -106,7 +138,7 @@ export function CMediaAttachmentUploader({
       addToMedias(answer);
       console.info(source === 'library' ? 'Image library done' : 'Camera done');
     },
-    [addToMedias],
+    [addToMedias, getImageQuality, getImageSize],
   );
 
   const remove = () => {
@@ -114,7 +146,8 @@ export function CMediaAttachmentUploader({
   };
 
   const previews = useMemo(
-    () => files.map((file, index) => mapLocalFileInterfaceToMediaInterface(file, index)),
+    () =>
+      files.map((file, index): QuorvelMedia => ({ ...mapLocalFileInterfaceToMediaInterface(file, index) })),
     [files],
   );
 
@@ -174,8 +207,16 @@ export function CMediaAttachmentUploader({
           ))}
       </View>
       {files.length > 0 ? (
-        <View style={local.previews}>
-          <RenderMediaPreviews medias={previews} onUpdateCurrentIndex={setCurrent} />
+        <View style={local.previews} onLayout={onLayout}>
+          {width > 0 ? (
+            <CMessageMediaFlatList
+              medias={previews}
+              sliderWidth={width}
+              preventGalleryAccess
+              localFiles
+              onUpdateCurrentIndex={setCurrent}
+            />
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('media_uploader.remove_button')}

@@ -26,7 +26,9 @@ export function settingsToOptions(
   return { quality: ratio, videoQuality, maxWidth: size.value, maxHeight: size.value };
 }
 
-const DEFAULTS = { IMAGE_QUALITY: 70, IMAGE_SIZE: 1600 } as const;
+export const DEFAULT_IMAGE_QUALITY = 70;
+export const DEFAULT_IMAGE_SIZE = 1600;
+const DEFAULTS = { IMAGE_QUALITY: DEFAULT_IMAGE_QUALITY, IMAGE_SIZE: DEFAULT_IMAGE_SIZE } as const;
 
 /** The selected option of one image setting, or its default when the list holds none. */
 export function selectedOption(settings: Setting[], slug: Setting['slug']): Pick<SettingOption, 'value'> {

@@ -17,6 +17,8 @@ export interface CMessageMediaProps {
   total?: number;
   fullscreen?: boolean;
   allowVideoPlayer?: boolean;
+  /** A file picked on this phone, not yet uploaded: played from where it lies, never downloaded. */
+  localFile?: boolean;
 }
 
 /** One photo or video of a post. */
@@ -25,6 +27,7 @@ export const CMessageMedia = memo(function CMessageMedia({
   total,
   fullscreen = false,
   allowVideoPlayer = false,
+  localFile = false,
 }: CMessageMediaProps) {
   const theme = useTheme() ?? themeSpecs;
   const ratio = mediaAspectRatio(
@@ -59,6 +62,7 @@ export const CMessageMedia = memo(function CMessageMedia({
         ratio={ratio}
         allowVideoPlayer={allowVideoPlayer}
         panelUrl={theme.APP.panelURL}
+        localFile={localFile}
       />
     );
   }
@@ -75,15 +79,19 @@ interface VideoMediaProps {
   ratio: number;
   allowVideoPlayer: boolean;
   panelUrl: string;
+  localFile: boolean;
 }
 
-function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl }: VideoMediaProps) {
+function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: VideoMediaProps) {
   const theme = useTheme() ?? themeSpecs;
-  const [source, setSource] = useState<string | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
   // Downloaded once, when first shown; a later change of the media does not start another.
-  const [address] = useState(() => videoAddress(media));
-  const [loading, setLoading] = useState(() => allowVideoPlayer && address !== undefined);
+  const [address] = useState(() => (localFile ? media.complete_url || undefined : videoAddress(media)));
+  // A picked file already lies on the phone: nothing to download.
+  const [source, setSource] = useState<string | undefined>(() =>
+    localFile && allowVideoPlayer ? address : undefined,
+  );
+  const [loading, setLoading] = useState(() => allowVideoPlayer && address !== undefined && !localFile);
   const [failed, setFailed] = useState(false);
   const poster = posterAddress(media, theme.API.url);
   useEffect(() => {
@@ -93,6 +101,7 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl }: VideoMediaProp
         console.warn('A video whose address is not an http or https address is not played');
       return;
     }
+    if (localFile) return;
     let live = true;
     void playableVideoSource(address, panelUrl).then((path) => {
       if (!live) return;

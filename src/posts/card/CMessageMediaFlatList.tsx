@@ -26,6 +26,8 @@ export interface CMessageMediaFlatListProps {
   sliderWidth?: number;
   /** Videos play inside the carousel only where the gallery cannot be opened. */
   preventGalleryAccess?: boolean;
+  /** The member's own picked files (the new post form): a video plays from where it lies. */
+  localFiles?: boolean;
 }
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
@@ -36,6 +38,7 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
   onUpdateCurrentIndex,
   sliderWidth,
   preventGalleryAccess = false,
+  localFiles = false,
 }: CMessageMediaFlatListProps) {
   const theme = useTheme() ?? themeSpecs;
   const window = useWindowDimensions();
@@ -76,7 +79,7 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
     ({ item }: ListRenderItemInfo<QuorvelMedia>) => {
       const media = (
         <View style={{ width, height, justifyContent: 'center' }}>
-          <CMessageMedia media={item} allowVideoPlayer={preventGalleryAccess} />
+          <CMessageMedia media={item} allowVideoPlayer={preventGalleryAccess} localFile={localFiles} />
         </View>
       );
       if (preventGalleryAccess) return media;
@@ -86,7 +89,7 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
         </Pressable>
       );
     },
-    [width, height, preventGalleryAccess, openGallery],
+    [width, height, preventGalleryAccess, localFiles, openGallery],
   );
 
   if (sorted.length === 0) return null;

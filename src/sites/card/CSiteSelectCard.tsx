@@ -21,6 +21,8 @@ export interface CSiteSelectCardProps {
   /** Given the shown site, so that a list can pass one stable handler to every card. */
   onPress?: (site: Site) => void;
   icon?: IconName;
+  /** What a screen reader says for the card when a tap does something else than open the site. */
+  accessibilityLabel?: string;
 }
 
 /** The site's picture, or its initial on its colour when it has none. */
@@ -66,6 +68,7 @@ function SiteCard({
   preventGeolocation = false,
   onPress,
   icon = 'chevron-forward',
+  accessibilityLabel,
 }: CSiteSelectCardProps) {
   const theme = useTheme();
   const edge = readableColor(item.color) ?? theme?.color.primary[500];
@@ -97,7 +100,7 @@ function SiteCard({
       onPress={onPress ? press : undefined}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.label || undefined}
+      accessibilityLabel={accessibilityLabel ?? (item.label || undefined)}
       style={[
         square ? local.squareFrame : local.rowFrame,
         { borderLeftColor: edge, backgroundColor: theme?.color.white ?? '#ffffff' },
