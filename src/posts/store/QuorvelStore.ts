@@ -6,7 +6,7 @@ import {
   requestJson,
   requestOrFailWithRecord,
 } from '../../core/requests/apiClient';
-import { describeFailure, isAPIErrorInterface } from '../../core/requests/apiErrors';
+import { describeFailure, isAPIErrorInterface, UNKNOWN_ERROR } from '../../core/requests/apiErrors';
 import {
   INITIAL_PAGE,
   INITIAL_TOTAL_ITEM,
@@ -176,7 +176,10 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
         body: quorvel,
         token: get().jwt,
       });
-      return (readQuorvel(answer) ?? answer) as Quorvel;
+      const created = readQuorvel(answer);
+      // The media are linked to the new post by its id: an answer without one is no created post.
+      if (created === undefined) throw { ...UNKNOWN_ERROR };
+      return created;
     },
 
     likeQuorvel: async (id) => {

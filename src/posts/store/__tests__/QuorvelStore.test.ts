@@ -227,6 +227,16 @@ describe('createQuorvel', () => {
     await expect(state().createQuorvel(newPost)).resolves.toMatchObject({ id: 42 });
     expect(state().quorvels.map((q) => q.id)).toEqual([1]);
   });
+
+  it.each([
+    ['no id', { content: 'Bonjour' }],
+    ['an id that is not a number', { id: 'x' }],
+    ['a list', [{ id: 1 }]],
+  ])('fails with the unknown error record for an answer with %s', async (_name, body) => {
+    const http = installFakeFetch();
+    http.reply({ status: 201, body });
+    await expect(state().createQuorvel(newPost)).rejects.toEqual({ error: 0, message: 'Erreur inconnu' });
+  });
 });
 
 describe('likeQuorvel', () => {
