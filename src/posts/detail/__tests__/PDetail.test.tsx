@@ -40,7 +40,7 @@ const post = (raw: Record<string, unknown> = {}): Quorvel =>
 const member = (features: string[] = ['comment']) => ({
   id: 3,
   features,
-  active_profile: { id: 30, role: { slug: 'user' } },
+  active_profile: { id: 30, role: { slug: 'user', label: 'Membre' } },
 });
 
 let service: ReturnType<typeof installFakeService>;
