@@ -72,7 +72,8 @@ afterEach(() => {
 async function openDetail(item: unknown) {
   mockParams = { item };
   render(<PDetail showSite />);
-  await act(async () => undefined);
+  // Lets the thread's first answer and the list's first layout frame land.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 describe('PDetail', () => {
@@ -142,6 +143,8 @@ describe('PDetail', () => {
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(useStore.getState().quorvels[0]).toMatchObject({ is_like: true, nb_likes: 3 });
     expect(service.sent('PUT quorvels/7/like')).toHaveLength(1);
+    // The liked copy is the same opening: no second detail record.
+    expect(detailRecords).toHaveBeenCalledTimes(1);
   });
 
   it('a failed like puts the star and the count back here too', async () => {
