@@ -2,8 +2,8 @@
 // the shared screens.
 import { PFormMessageEdition as PFormMessage } from '../contribution/form/PFormMessageEdition';
 import { PSelectGroup } from '../core/groups/PSelectGroup';
-import { PDetail } from '../navigation/placeholders/laterScreens';
 import { PLogin } from '../navigation/screens/PLogin';
+import { PDetailEdition as PDetail } from '../posts/detail/PDetailEdition';
 import { PHome } from '../posts/home/PHome';
 import { PSettingsTab as PSettings } from '../settings/screen/PSettingsTab';
 

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { RootStackParamList } from '../routes';
-import { backHeaderOptions, fullScreenOptions } from './backHeader';
+import { backHeaderOptions, boundedBackHeaderOptions, fullScreenOptions } from './backHeader';
 import { MainDrawer } from './MainDrawer';
 import { screens } from './screens';
 
@@ -18,7 +18,7 @@ export function RootStack() {
       <Stack.Screen name="Login" component={screens.PLogin} options={backHeaderOptions} />
       <Stack.Screen name="Gallery" component={screens.PGallery} options={fullScreenOptions} />
       <Stack.Screen name="MediaZoom" component={screens.PMediaZoom} options={fullScreenOptions} />
-      <Stack.Screen name="Detail" component={screens.PDetail} options={backHeaderOptions} />
+      <Stack.Screen name="Detail" component={screens.PDetail} options={boundedBackHeaderOptions} />
       <Stack.Screen name="SiteDetail" component={screens.PSiteDetail} options={backHeaderOptions} />
       <Stack.Screen name="FormNewPassword" component={screens.PFormNewPassword} options={backHeaderOptions} />
       <Stack.Screen name="Gaming" component={screens.PGaming} options={backHeaderOptions} />

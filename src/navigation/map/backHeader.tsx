@@ -23,3 +23,14 @@ export function backHeaderOptions({
     headerLeft: ({ canGoBack }) => (canGoBack ? <CBackArrow onPress={() => navigation.goBack()} /> : null),
   };
 }
+
+/**
+ * The back header for a screen that scrolls inside itself and lays a bar over its bottom edge (the
+ * post with its thread and input). On web the stack otherwise lets a tall page grow past the window so
+ * that the document scrolls, which would push that bar below the fold.
+ */
+export function boundedBackHeaderOptions(props: {
+  navigation: StackNavigationProp<ParamListBase>;
+}): StackNavigationOptions {
+  return { ...backHeaderOptions(props), cardStyle: { flex: 1 } };
+}

@@ -2,15 +2,6 @@
 // the texts are temporary and live outside the catalogue on purpose.
 import { PPlaceholder } from './PPlaceholder';
 
-export function PDetail() {
-  return (
-    <PPlaceholder
-      title="Publication"
-      description="Ici s'affichera la publication en entier, avec son site et ses commentaires."
-    />
-  );
-}
-
 export function PSiteDetail() {
   return (
     <PPlaceholder

@@ -35,6 +35,8 @@ export interface CMessageItemProps {
   onPress?: (item: Quorvel) => void;
   onPressKeyword?: (keyword: Keyword) => unknown;
   scrollMedia: boolean;
+  /** Sends the like instead of the store alone, for a screen that keeps its own copy of the post. */
+  onLike?: (item: Quorvel) => Promise<void>;
 }
 
 const CARD_BORDER = 4;
@@ -47,6 +49,7 @@ export const CMessageItem = memo(function CMessageItem({
   onPress,
   onPressKeyword,
   scrollMedia,
+  onLike,
 }: CMessageItemProps) {
   const { t } = useTranslation();
   const theme = useTheme() ?? themeSpecs;
@@ -69,7 +72,7 @@ export const CMessageItem = memo(function CMessageItem({
     [showAsCard],
   );
   const like = useOnePress(() =>
-    likeQuorvel(item.id).catch((failure: unknown) =>
+    (onLike ? onLike(item) : likeQuorvel(item.id)).catch((failure: unknown) =>
       // The card does not tell the member; the store has already put the star back.
       console.warn(
         `The like of post #${item.id} failed: ${failure instanceof Error ? failure.message : String(failure)}`,

@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  enterGroupFromSelection,
+  HOME_MARK,
+  loginFromDrawer,
+  openApp,
+  waitForText,
+  walkNotices,
+} from './support/app';
+import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetService();
+  page = await newPhonePage(browser);
+});
+
+// Posts of the seed: the pinned welcome post (open thread with comments of others, an unpublished one,
+// and a comment of `membre`) and the cycle lane post (closed thread).
+const WELCOME = { search: 'Bienvenue', text: /^Bienvenue sur l'application/ };
+const CYCLE_LANE = { search: 'Garibaldi', text: /^Nouvelle piste cyclable/ };
+const OTHERS_COMMENT = 'Est-ce qu’on peut signaler les nids-de-poule ici ?';
+const UNPUBLISHED_COMMENT = 'Franchement, tout ça ne sert à rien.';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** Screens under the top one stay in the page: wait for the text on the shown one. */
+async function waitForShown(text: string | RegExp, timeout = 10_000): Promise<void> {
+  await visible(page.getByText(text, { exact: typeof text === 'string' }))
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
+
+async function enterLyonAs(email: string): Promise<void> {
+  await openApp(page);
+  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
+  await walkNotices(page);
+  await loginFromDrawer(page, email);
+  await waitForText(page, HOME_MARK);
+}
+
+async function openTab(label: string): Promise<void> {
+  await visible(
+    page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label })),
+  )
+    .last()
+    .click();
+}
+
+/** Finds a post through the search tab and opens its detail screen from the feed it lands on. */
+async function openPost(post: { search: string; text: RegExp }): Promise<void> {
+  await openTab('Recherche');
+  const field = visible(page.getByPlaceholder('Recherche'));
+  await field.waitFor({ state: 'visible' });
+  await field.fill(post.search);
+  await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await visible(page.getByText(post.text)).first().click();
+  await visible(page.getByRole('button', { name: 'Retour', exact: true }))
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  // The thread's first refresh draws the latest-comments bar.
+  await visible(page.getByRole('button', { name: 'Derniers commentaires', exact: true }))
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** The options button of the comment holding this text. */
+function optionsOf(content: string | RegExp): Locator {
+  // The text lies in the bubble, beside the head line holding the options button.
+  const bubble = visible(page.getByText(content, { exact: true }))
+    .first()
+    .locator('xpath=..');
+  return bubble.getByRole('button', { name: 'Options du commentaire', exact: true });
+}
+
+/** The age and status line under the comment holding this text. */
+function extraLineOf(content: string): Locator {
+  return visible(page.getByText(content, { exact: true }))
+    .first()
+    .locator('xpath=../following-sibling::*[1]');
+}
+
+async function menuEntry(label: string): Promise<Locator> {
+  const entry = visible(page.getByRole('button', { name: label, exact: true })).last();
+  await entry.waitFor({ state: 'visible', timeout: 10_000 });
+  return entry;
+}
+
+async function writeComment(text: string): Promise<void> {
+  // The service answers late: the field empties at once, and the comment shows as soon as the service
+  // confirms it (a member sees published comments only, so not the pending copy).
+  let answered = false;
+  await page.route(/\/api\/messages\/chat\/\d+$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    answered = true;
+    await route.continue();
+  });
+  const field = visible(page.getByPlaceholder('Message', { exact: true }));
+  await field.fill(text);
+  const sent = page.waitForResponse(
+    (r) => /\/api\/messages\/chat\/\d+$/.test(r.url()) && r.request().method() === 'POST',
+  );
+  await visible(page.getByRole('button', { name: 'Envoyer', exact: true })).click();
+  assert.equal(await field.inputValue(), '');
+  assert.equal(answered, false, 'the field emptied before the service answered');
+  assert.equal((await sent).status(), 201);
+  await visible(page.getByText(text, { exact: true }))
+    .first()
+    .waitFor({ state: 'visible', timeout: 5_000 });
+  await page.unroute(/\/api\/messages\/chat\/\d+$/);
+}
+
+describe('comment journeys', () => {
+  test('a member writes a comment that stays after a reload, edits it within the hour, then deletes it', async () => {
+    await enterLyonAs('membre@vensa.test');
+    await openPost(WELCOME);
+    await keepScreenshot(page, 'detail-thread');
+
+    const first = 'Un lampadaire clignote aussi rue Mercière.';
+    await writeComment(first);
+    await page.reload();
+    await walkNotices(page);
+    await waitForText(page, HOME_MARK);
+    await openPost(WELCOME);
+    await visible(page.getByText(first, { exact: true }))
+      .first()
+      .waitFor({ timeout: 10_000 });
+
+    // Edit: the menu puts the text in the field; the saved comment is marked as changed.
+    await optionsOf(first).click();
+    await keepScreenshot(page, 'detail-comment-menu');
+    await (await menuEntry('Modifier')).click();
+    const field = visible(page.getByPlaceholder('Message', { exact: true }));
+    await page.waitForFunction(
+      (expected) => [...document.querySelectorAll('textarea')].some((area) => area.value === expected),
+      first,
+    );
+    const edited = 'Un lampadaire clignote aussi rue Mercière, depuis lundi.';
+    await field.fill(edited);
+    const updated = page.waitForResponse(
+      (r) => /\/api\/messages\/\d+$/.test(r.url()) && r.request().method() === 'PUT',
+    );
+    await visible(page.getByRole('button', { name: 'Envoyer', exact: true })).click();
+    assert.equal((await updated).status(), 200);
+    await visible(page.getByText(edited, { exact: true }))
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => document.body.innerText.includes('Modifié'));
+    assert.match(await extraLineOf(edited).innerText(), /Modifié/);
+    await keepScreenshot(page, 'detail-comment-edited');
+
+    // Delete, after the confirmation.
+    await optionsOf(edited).click();
+    await (await menuEntry('Supprimer')).click();
+    await waitForShown('Supprimer le commentaire');
+    await keepScreenshot(page, 'detail-delete-confirmation');
+    const deleted = page.waitForResponse(
+      (r) => /\/api\/messages\/\d+$/.test(r.url()) && r.request().method() === 'DELETE',
+    );
+    await (await menuEntry('Supprimer')).click();
+    assert.equal((await deleted).status(), 200);
+    await visible(page.getByText(edited, { exact: true }))
+      .first()
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await page.context().close();
+  });
+
+  test("a member reports another member's comment and is thanked", async () => {
+    await enterLyonAs('membre@vensa.test');
+    await openPost(WELCOME);
+    await optionsOf(OTHERS_COMMENT).click();
+    await (await menuEntry('Signaler')).click();
+    await waitForShown('Signaler un contenu');
+    await waitForShown(OTHERS_COMMENT);
+    await keepScreenshot(page, 'report-screen');
+    const reported = page.waitForResponse(
+      (r) => /\/api\/reports\/message\/\d+$/.test(r.url()) && r.request().method() === 'POST',
+    );
+    await (await menuEntry('Signaler')).click();
+    assert.ok((await reported).ok());
+    await waitForShown('Merci');
+    await waitForShown('Votre signalement a été envoyé avec succès');
+    await keepScreenshot(page, 'report-thanks');
+    await page.context().close();
+  });
+
+  test('the moderator sees an unpublished comment marked "Dépublié" and publishes it', async () => {
+    await enterLyonAs('moderateur@vensa.test');
+    await openPost(WELCOME);
+    await visible(page.getByText(UNPUBLISHED_COMMENT, { exact: true }))
+      .first()
+      .waitFor({ timeout: 10_000 });
+    assert.match(await extraLineOf(UNPUBLISHED_COMMENT).innerText(), /Dépublié/);
+    await keepScreenshot(page, 'moderator-thread');
+
+    await optionsOf(UNPUBLISHED_COMMENT).click();
+    const published = page.waitForResponse(
+      (r) => /\/api\/messages\/\d+\/publish$/.test(r.url()) && r.request().method() === 'PUT',
+    );
+    await (await menuEntry('Publier')).click();
+    const answer = (await (await published).json()) as { state: string };
+    assert.equal(answer.state, 'published');
+    await page.waitForFunction((content) => {
+      const text = [...document.querySelectorAll('div')].find((node) => node.textContent === content);
+      return text?.parentElement?.nextElementSibling?.textContent?.includes('Dépublié') === false;
+    }, UNPUBLISHED_COMMENT);
+    await page.context().close();
+  });
+
+  test('a closed thread shows its comments but no input', async () => {
+    await enterLyonAs('membre@vensa.test');
+    await openPost(CYCLE_LANE);
+    await visible(page.getByText('Enfin ! Je vais pouvoir aller au travail à vélo.', { exact: true }))
+      .first()
+      .waitFor({ timeout: 10_000 });
+    assert.equal(await visible(page.getByPlaceholder('Message', { exact: true })).count(), 0);
+    assert.equal(await visible(page.getByRole('button', { name: 'Envoyer', exact: true })).count(), 0);
+    await keepScreenshot(page, 'detail-closed-thread');
+    await page.context().close();
+  });
+});
