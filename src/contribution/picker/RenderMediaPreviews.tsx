@@ -36,7 +36,12 @@ const Preview = memo(function Preview({
   return (
     <View style={[local.item, { width }]} accessible accessibilityRole="image" accessibilityLabel={label}>
       {media.type === 'Image' ? (
-        <Image source={{ uri: media.complete_url }} style={local.fill} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: media.complete_url }}
+          style={local.fill}
+          contentFit="contain"
+        />
       ) : (
         <CIcon name={media.type === 'Video' ? 'film-outline' : 'document-outline'} size={60} color="#888" />
       )}

@@ -13,7 +13,7 @@ import {
 } from '../requests/sessionGeneration';
 import { StorageManager } from '../storage/StorageManager';
 import type { StoreState } from '../store/Store';
-import { readProfiles, readUser, type Group, type Profile, type SessionResult } from './types';
+import { readProfiles, readUser, type Group, type Profile, type SessionResult, type User } from './types';
 
 export interface AuthSlice {
   isAuthenticated: boolean;

@@ -208,7 +208,7 @@ function avatarStyles(theme: typeof themeSpecs, square: boolean) {
 
 const authorAvatar = (theme: typeof themeSpecs) => ({
   image: styles.avatar,
-  container: [styles.avatar, styles.avatarBox, { backgroundColor: theme.color.primary[500] }],
+  container: [styles.avatar, styles.avatarBox, { backgroundColor: theme.color.primary[50] }],
   text: styles.avatarText,
 });
 

@@ -43,6 +43,7 @@ export const CMessageMedia = memo(function CMessageMedia({
   if (media.type === 'Image') {
     content = (
       <Image
+        accessibilityLabel=""
         source={{ uri: media.complete_url }}
         placeholder={{ uri: posterAddress(media, theme.API.url) }}
         style={[styles.full, { aspectRatio: ratio }]}
@@ -155,6 +156,7 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl }: VideoMediaProp
         />
       ) : (
         <Image
+          accessibilityLabel=""
           source={{ uri: poster }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

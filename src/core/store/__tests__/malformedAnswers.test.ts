@@ -1,7 +1,7 @@
 // Every slice operation fed random bad answers: it may only fail the way its convention says (an
 // error record, a transport failure or its own Error), never with a crash of the reading code, and the
 // store keeps the shape the screens rely on.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { readMessage } from '../../../comments/types';
 import { readSavedMedias } from '../../../contribution/media/mediaRecords';
@@ -161,7 +161,7 @@ const operations: Operation[] = [
   { name: 'fetchOwnedProfiles', run: (s) => s.fetchOwnedProfiles() },
   {
     name: 'switchActiveProfile',
-    run: (s) => s.switchActiveProfile(profile as Parameters<StoreState['switchActiveProfile']>[0]),
+    run: (s) => s.switchActiveProfile(profile as unknown as Parameters<StoreState['switchActiveProfile']>[0]),
   },
   { name: 'joinGroup', run: (s) => s.joinGroup({ id: 5 } as Parameters<StoreState['joinGroup']>[0]) },
   {
