@@ -41,6 +41,19 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/** Touchable elements (focusable by a tap or the keyboard) without a role or without a label. */
+async function unlabelledControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[tabindex="0"]'))
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .filter((el) => !el.getAttribute('role') || !(el.getAttribute('aria-label') ?? '').trim())
+      .map(
+        (el) =>
+          `${el.getAttribute('role') ?? 'no role'}: ${(el as HTMLElement).innerText.slice(0, 40) || el.outerHTML.slice(0, 120)}`,
+      ),
+  );
+}
+
 describe('accessibility', () => {
   for (const screen of MAIN_SCREENS) {
     test(`${screen.name} has no serious or critical violation`, async () => {
@@ -51,6 +64,11 @@ describe('accessibility', () => {
         // Let transitions finish so that axe sees the screen the member sees.
         await check.page.waitForTimeout(800);
         assert.deepEqual(await seriousViolations(check.page), [], screen.name);
+        assert.deepEqual(
+          await unlabelledControls(check.page),
+          [],
+          `${screen.name}: controls without a role or a label`,
+        );
       } finally {
         await check.context.close();
       }

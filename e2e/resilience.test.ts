@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Route } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
+import { HOME_MARK, waitForText } from './support/app';
 import { keepScreenshot, launchBrowser, resetService } from './support/browser';
 import {
   guestSession,
@@ -14,6 +15,7 @@ import {
   routeApi,
   screenUsable,
   type Answer,
+  type MainScreen,
 } from './support/screens';
 
 // Longer than the app's request time-out (30 s by default); the page clock jumps over it.
@@ -82,40 +84,62 @@ function badAnswers(seed: number): Answer {
   };
 }
 
+/** Runs `task` over `items`, a few at a time: each page is its own context, so they do not meet. */
+async function inBatches<T>(
+  items: readonly T[],
+  size: number,
+  task: (item: T) => Promise<void>,
+): Promise<void> {
+  for (let index = 0; index < items.length; index += size) {
+    await Promise.all(items.slice(index, index + size).map(task));
+  }
+}
+
+const AT_ONCE = 3;
+
+/** Opens the home feed, reaches the screen with `answer` spoiling its own loads, and checks it holds up. */
+async function visit(screen: MainScreen, answer: Answer, what: string, slow = false): Promise<number> {
+  let routing: Awaited<ReturnType<typeof routeApi>> | undefined;
+  const check = await openHome(browser, session, async (context, page) => {
+    if (slow) await page.clock.install();
+    routing = await routeApi(context, answer);
+  });
+  try {
+    await screen.reach(check.page, (options) => routing?.spoil(options));
+    if (slow) {
+      // Let the requests go out, then jump past the time-out while they still hang.
+      await check.page.waitForTimeout(500);
+      await check.page.clock.fastForward(PAST_TIMEOUT_MS);
+    }
+    await loadingEnds(check.page);
+    await screenUsable(check.page, screen);
+    assert.deepEqual(check.pageErrors, [], `${screen.name} ${what}: page errors`);
+    return routing?.spoiled ?? 0;
+  } catch (failure) {
+    await keepScreenshot(check.page, `failed-${screen.name.replace(/ /g, '-')}`);
+    throw failure;
+  } finally {
+    await check.context.close();
+  }
+}
+
 describe('malformed answers', () => {
   test('every main screen holds up under random bad answers', async () => {
     const seed = Number(process.env.E2E_SEED ?? Date.now() % 100_000);
     let spoiled = 0;
-    for (const screen of MAIN_SCREENS) {
-      // Enough visits for each screen's share of the bad answers.
-      for (
-        let visit = 0;
-        visit < 12 && spoiled < ((MAIN_SCREENS.indexOf(screen) + 1) * MIN_SPOILED) / MAIN_SCREENS.length + 1;
-        visit += 1
-      ) {
-        let routing: Awaited<ReturnType<typeof routeApi>> | undefined;
-        const check = await openHome(browser, session, async (context) => {
-          routing = await routeApi(context, badAnswers(seed + spoiled));
-        });
-        const at = `${screen.name} (seed ${seed}, visit ${visit})`;
-        try {
-          await screen.reach(check.page, (options) => routing?.spoil(options));
-          await loadingEnds(check.page);
-          await screenUsable(check.page, screen);
-          assert.deepEqual(check.pageErrors, [], `${at}: page errors`);
-        } finally {
-          spoiled += routing?.spoiled ?? 0;
-          await check.context.close();
-        }
-      }
+    for (let round = 0; round < 20 && spoiled < MIN_SPOILED; round += 1) {
+      await inBatches(MAIN_SCREENS, AT_ONCE, async (screen) => {
+        const answer = badAnswers(seed + round * 100 + MAIN_SCREENS.indexOf(screen));
+        spoiled += await visit(screen, answer, `(seed ${seed}, round ${round})`);
+      });
     }
+    console.log(`bad answers given: ${spoiled} (seed ${seed})`);
     assert.ok(spoiled >= MIN_SPOILED, `only ${spoiled} bad answers were given`);
   });
 });
 
 type FailureKind = { name: string; answer: Answer; slow?: boolean };
 
-const held: Route[] = [];
 const FAILURE_KINDS: FailureKind[] = [
   { name: 'refused connection', answer: (route) => route.abort('connectionrefused') },
   {
@@ -153,38 +177,38 @@ const FAILURE_KINDS: FailureKind[] = [
   {
     name: 'slower than the time-out',
     slow: true,
-    answer: async (route) => {
-      held.push(route);
-    },
+    // Never answered: the page closes with the request still hanging.
+    answer: async () => undefined,
   },
 ];
 
 describe('failure kinds', () => {
   for (const kind of FAILURE_KINDS) {
     test(`every main screen ends its loading and stays usable after a ${kind.name}`, async () => {
-      for (const screen of MAIN_SCREENS) {
-        let routing: Awaited<ReturnType<typeof routeApi>> | undefined;
-        const check = await openHome(browser, session, async (context, page) => {
-          if (kind.slow) await page.clock.install();
-          routing = await routeApi(context, kind.answer);
-        });
-        try {
-          await screen.reach(check.page, (options) => routing?.spoil(options));
-          if (kind.slow) {
-            // Let the requests go out, then jump past the time-out while they still hang.
-            await check.page.waitForTimeout(500);
-            await check.page.clock.fastForward(PAST_TIMEOUT_MS);
-          }
-          await loadingEnds(check.page);
-          await screenUsable(check.page, screen);
-          assert.deepEqual(check.pageErrors, [], `${screen.name} after a ${kind.name}: page errors`);
-          if (kind.name === 'HTTP 500')
-            await keepScreenshot(check.page, `failure-500-${screen.name.replace(/ /g, '-')}`);
-        } finally {
-          await check.context.close();
-          held.length = 0;
-        }
-      }
+      await inBatches(MAIN_SCREENS, AT_ONCE, async (screen) => {
+        await visit(screen, kind.answer, `after a ${kind.name}`, kind.slow);
+      });
     });
   }
+});
+
+describe('failure messages', () => {
+  test('a start-up that cannot reach the service says so, and "Réessayer" enters once it answers', async () => {
+    const check = await openHome(browser, session);
+    try {
+      let refuse = true;
+      await check.context.route(/\/api\//, (route) =>
+        refuse ? route.abort('connectionrefused') : route.continue(),
+      );
+      await check.page.reload();
+      await waitForText(check.page, 'Le service est injoignable. Vérifiez votre connexion puis réessayez.');
+      await loadingEnds(check.page);
+      refuse = false;
+      await check.page.getByRole('button', { name: 'Réessayer', exact: true }).click();
+      await waitForText(check.page, HOME_MARK);
+      assert.deepEqual(check.pageErrors, []);
+    } finally {
+      await check.context.close();
+    }
+  });
 });

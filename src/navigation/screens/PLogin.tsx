@@ -117,7 +117,7 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
           placeholderTextColor={PLACEHOLDER_COLOR}
           accessibilityLabel={t('login.form.password_placeholder')}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}
