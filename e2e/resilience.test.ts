@@ -95,7 +95,7 @@ async function inBatches<T>(
   }
 }
 
-const AT_ONCE = 3;
+const AT_ONCE = 5;
 
 /** Opens the home feed, reaches the screen with `answer` spoiling its own loads, and checks it holds up. */
 async function visit(screen: MainScreen, answer: Answer, what: string, slow = false): Promise<number> {
@@ -104,12 +104,20 @@ async function visit(screen: MainScreen, answer: Answer, what: string, slow = fa
     if (slow) await page.clock.install();
     routing = await routeApi(context, answer);
   });
+  // The feed's waiting dialog covers the app until its request ends: with hanging answers the clock
+  // keeps jumping past the time-out while the member moves on, as a member would wait it out.
+  const ticker = slow
+    ? setInterval(() => void check.page.clock.fastForward(PAST_TIMEOUT_MS).catch(() => undefined), 1_000)
+    : undefined;
   try {
     await screen.reach(check.page, (options) => routing?.spoil(options));
     if (slow) {
-      // Let the requests go out, then jump past the time-out while they still hang.
-      await check.page.waitForTimeout(500);
-      await check.page.clock.fastForward(PAST_TIMEOUT_MS);
+      // Let the requests go out, then jump past the time-out while they still hang. A jump fires only
+      // the timers set before it, so a request sent after a debounce needs the second one.
+      for (let jump = 0; jump < 2; jump += 1) {
+        await check.page.waitForTimeout(500);
+        await check.page.clock.fastForward(PAST_TIMEOUT_MS);
+      }
     }
     await loadingEnds(check.page);
     await screenUsable(check.page, screen);
@@ -119,6 +127,7 @@ async function visit(screen: MainScreen, answer: Answer, what: string, slow = fa
     await keepScreenshot(check.page, `failed-${screen.name.replace(/ /g, '-')}`);
     throw failure;
   } finally {
+    clearInterval(ticker);
     await check.context.close();
   }
 }
@@ -130,7 +139,9 @@ describe('malformed answers', () => {
     for (let round = 0; round < 20 && spoiled < MIN_SPOILED; round += 1) {
       await inBatches(MAIN_SCREENS, AT_ONCE, async (screen) => {
         const answer = badAnswers(seed + round * 100 + MAIN_SCREENS.indexOf(screen));
-        spoiled += await visit(screen, answer, `(seed ${seed}, round ${round})`);
+        // Read after the visit: `spoiled += await ...` would add to the count read before it.
+        const given = await visit(screen, answer, `(seed ${seed}, round ${round})`);
+        spoiled += given;
       });
     }
     console.log(`bad answers given: ${spoiled} (seed ${seed})`);

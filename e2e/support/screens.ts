@@ -26,6 +26,13 @@ const visibleLast = async (page: Page, label: string) => {
     .click();
 };
 
+/** Starts the app again with its loads spoiled (the session itself still answered), back on the feed. */
+async function restartSpoiled(page: Page, beforeOwnLoads: (options?: { restart?: boolean }) => void) {
+  beforeOwnLoads({ restart: true });
+  await page.reload();
+  await waitForText(page, HOME_MARK);
+}
+
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await openDrawer(page);
   await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).last().click();
@@ -37,16 +44,14 @@ export const MAIN_SCREENS: MainScreen[] = [
     inDrawer: true,
     reach: async (page, beforeOwnLoads) => {
       // The feed loads with the app: start it again with the screen's answers spoiled.
-      beforeOwnLoads({ restart: true });
-      await page.reload();
-      await waitForText(page, HOME_MARK);
+      await restartSpoiled(page, beforeOwnLoads);
     },
   },
   {
     name: 'search',
     inDrawer: true,
     reach: async (page, beforeOwnLoads) => {
-      beforeOwnLoads();
+      await restartSpoiled(page, beforeOwnLoads);
       await visibleLast(page, 'Recherche');
       const field = page
         .getByRole('searchbox')
@@ -71,7 +76,7 @@ export const MAIN_SCREENS: MainScreen[] = [
     name: 'sites',
     inDrawer: true,
     reach: async (page, beforeOwnLoads) => {
-      beforeOwnLoads();
+      await restartSpoiled(page, beforeOwnLoads);
       await visibleLast(page, 'Sites');
     },
   },
@@ -90,7 +95,7 @@ export const MAIN_SCREENS: MainScreen[] = [
     name: 'new post',
     inDrawer: true,
     reach: async (page, beforeOwnLoads) => {
-      beforeOwnLoads();
+      await restartSpoiled(page, beforeOwnLoads);
       await visibleLast(page, 'Nouveau message');
     },
   },
@@ -98,7 +103,7 @@ export const MAIN_SCREENS: MainScreen[] = [
     name: 'settings',
     inDrawer: true,
     reach: async (page, beforeOwnLoads) => {
-      beforeOwnLoads();
+      await restartSpoiled(page, beforeOwnLoads);
       await visibleLast(page, 'Paramètres');
     },
   },
@@ -106,7 +111,7 @@ export const MAIN_SCREENS: MainScreen[] = [
     name: 'legal notices',
     inDrawer: true,
     reach: async (page, beforeOwnLoads) => {
-      beforeOwnLoads();
+      await restartSpoiled(page, beforeOwnLoads);
       await fromDrawer(page, 'Mentions légales');
     },
   },
@@ -114,7 +119,7 @@ export const MAIN_SCREENS: MainScreen[] = [
     name: 'group selection',
     inDrawer: false,
     reach: async (page, beforeOwnLoads) => {
-      beforeOwnLoads();
+      await restartSpoiled(page, beforeOwnLoads);
       await fromDrawer(page, "Changer d'agence");
       await page.getByPlaceholder('Recherchez votre agence').fill('Ly');
     },
