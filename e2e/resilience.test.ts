@@ -136,7 +136,7 @@ describe('malformed answers', () => {
   test('every main screen holds up under random bad answers', async () => {
     const seed = Number(process.env.E2E_SEED ?? Date.now() % 100_000);
     let spoiled = 0;
-    for (let round = 0; round < 20 && spoiled < MIN_SPOILED; round += 1) {
+    for (let round = 0; round < 40 && spoiled < MIN_SPOILED; round += 1) {
       await inBatches(MAIN_SCREENS, AT_ONCE, async (screen) => {
         const answer = badAnswers(seed + round * 100 + MAIN_SCREENS.indexOf(screen));
         // Read after the visit: `spoiled += await ...` would add to the count read before it.
