@@ -38,7 +38,8 @@ export const palette: Palette = {
     300: '#00928F',
     400: '#008D8A',
     500: '#008885',
-    600: '#008380',
+    // Dark enough for light text on it and for links on the light background (WCAG AA).
+    600: '#007A77',
     700: '#007E7B',
     800: '#007471',
     900: '#006A67',

@@ -115,7 +115,7 @@ export function ReportForm({ item, onDone }: ReportFormProps) {
         onChangeText={setReason}
         multiline
         placeholder={t('report.form.reason.placeholder')}
-        placeholderTextColor={themeSpecs.color.gray[400]}
+        placeholderTextColor={themeSpecs.color.gray[600]}
         accessibilityLabel={t('report.form.reason.label')}
         aria-labelledby="report-reason-label"
         style={[styles.inputText, local.reason]}

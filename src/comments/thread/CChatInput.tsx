@@ -142,7 +142,7 @@ function ChatInputBar({ chat }: CChatInputProps) {
           onChangeText={setText}
           multiline
           placeholder={t('chat.inputPlaceholder')}
-          placeholderTextColor={themeSpecs.color.gray[400]}
+          placeholderTextColor={themeSpecs.color.gray[600]}
           autoCapitalize="sentences"
           autoCorrect
           accessibilityLabel={t('chat.inputPlaceholder')}

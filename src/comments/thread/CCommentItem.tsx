@@ -93,6 +93,7 @@ export const CCommentItem = memo(function CCommentItem({
     >
       {avatar ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: resolveImageUrl(avatar) }}
           style={styles.quorvel?.user.image}
           accessibilityIgnoresInvertColors

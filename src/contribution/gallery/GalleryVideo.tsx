@@ -34,6 +34,7 @@ export function GalleryVideo({ media }: { media: GalleryMedia }) {
     >
       {media.thumbnail ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: media.thumbnail.complete_url }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

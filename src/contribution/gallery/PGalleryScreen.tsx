@@ -51,7 +51,12 @@ const GalleryPage = memo(function GalleryPage({ media, width, height, onZoom }: 
         >
           {/* On web a press on a picture would start the browser's own drag instead of the swipe. */}
           <View style={local.fill} pointerEvents="none">
-            <Image source={{ uri: media.complete_url }} style={local.fill} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: media.complete_url }}
+              style={local.fill}
+              contentFit="contain"
+            />
           </View>
         </Pressable>
       ) : (

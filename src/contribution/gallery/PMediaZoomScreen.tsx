@@ -147,7 +147,12 @@ export default function PMediaZoomScreen() {
             >
               {/* Out of the touch's way: on web a press on a picture starts the browser's own drag. */}
               <View style={local.fill} pointerEvents="none">
-                <Image source={{ uri: media.complete_url }} style={local.fill} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: media.complete_url }}
+                  style={local.fill}
+                  contentFit="contain"
+                />
               </View>
             </Animated.View>
           </GestureDetector>

@@ -47,6 +47,9 @@ export function groupListingPath(
   return withQuery('applications/own/groups', { page, ...features, query: search || undefined });
 }
 
+const countOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
 /** A listed group must have an id: the row is keyed by it and the join is sent with it. */
 function isGroup(value: unknown): value is Group {
   return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
@@ -87,10 +90,12 @@ export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (s
         }),
       apply: (answer) => {
         if (load !== latestLoad) return;
+        const items = pageItems<unknown>(answer);
+        // Counters of a malformed page fall back to "one page", like an empty answer.
         set({
-          groups: [...get().groups, ...pageItems<unknown>(answer).filter(isGroup)],
-          groupTotalPage: answer.last_page,
-          groupTotalItem: answer.total,
+          groups: [...get().groups, ...items.filter(isGroup)],
+          groupTotalPage: countOr(answer?.last_page, INITIAL_TOTAL_PAGE),
+          groupTotalItem: countOr(answer?.total, items.length),
         });
       },
     });

@@ -127,7 +127,7 @@ export function PSelectGroup() {
           value={search}
           onChangeText={setSearch}
           placeholder={t('group.switch.search.placeholder')}
-          placeholderTextColor={theme?.color.gray[500]}
+          placeholderTextColor={theme?.color.gray[600]}
           accessibilityLabel={t('group.switch.search.placeholder')}
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,4 +1,5 @@
 import { getBundleIdentifier } from '../../config/bundleIdentifier';
+import { REQUEST_TIMEOUT_MS } from '../../config/requestTimeout';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import {
   errorTextPlain,
@@ -12,7 +13,7 @@ import {
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** No loading state may hang for ever: a request that takes longer fails like an unreachable service. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export { REQUEST_TIMEOUT_MS };
 
 export interface ApiRequest {
   method: HttpMethod;

@@ -13,7 +13,7 @@ import {
 } from '../requests/sessionGeneration';
 import { StorageManager } from '../storage/StorageManager';
 import type { StoreState } from '../store/Store';
-import type { Group, Profile, SessionResult, User } from './types';
+import { readProfiles, readUser, type Group, type Profile, type SessionResult, type User } from './types';
 
 export interface AuthSlice {
   isAuthenticated: boolean;
@@ -241,16 +241,25 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
     fetchConnectedUser: async () => {
       if (!get().isAuthenticated) return;
       const guard = captureGeneration();
-      const user = await requestJson<User>({ method: 'GET', path: 'users/own', token: get().jwt });
+      const path = 'users/own';
+      const answer = await requestJson({ method: 'GET', path, token: get().jwt });
       if (!guard.isCurrent()) return;
+      const user = readUser(answer);
+      // A list, a text or an error record drawn as the user would break every screen that reads it.
+      if (!user)
+        throw new Error(
+          `GET ${path}: the answer is not a user (${isAPIErrorInterface(answer) ? describeFailure(answer) : typeof answer})`,
+        );
       set({ user });
     },
 
     fetchOwnedProfiles: async (bundleIdentifier) => {
       const guard = captureGeneration();
       const path = bundleIdentifier ? withQuery('profiles/own', { bundleIdentifier }) : 'profiles/own';
-      const ownedProfiles = await requestJson<Profile[]>({ method: 'GET', path, token: get().jwt });
+      const answer = await requestJson({ method: 'GET', path, token: get().jwt });
       if (!guard.isCurrent()) return;
+      const ownedProfiles = readProfiles(answer);
+      if (!ownedProfiles) throw new Error(`GET ${path}: the answer is not a profile list`);
       set({ ownedProfiles });
     },
 

@@ -52,3 +52,27 @@ export interface SessionResult {
   redirectRouteName?: RedirectRouteName;
   skippedAutoLogin?: true;
 }
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The connected user of an answer: a record that is not the service's error record. Anything else
+ * (a list, a text, an error) is no user, so the held one stays.
+ */
+export function readUser(value: unknown): User | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const keys = Object.keys(value);
+  const isErrorRecord = keys.length === 2 && keys.includes('error') && keys.includes('message');
+  return isErrorRecord ? undefined : (value as unknown as User);
+}
+
+/** The profiles of an answer that have a numeric id (a switch is sent with it); undefined for a non-list. */
+export function readProfiles(value: unknown): Profile[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(
+    (entry): entry is Profile =>
+      isPlainRecord(entry) && typeof entry.id === 'number' && Number.isFinite(entry.id),
+  );
+}

@@ -58,6 +58,7 @@ function CAlertItemBase({ alert }: CAlertItemProps) {
       {alert.icon ? (
         <View style={layout.iconColumn}>
           <Image
+            accessibilityLabel=""
             source={{ uri: resolveImageUrl(alert.icon.png_url) }}
             contentFit="contain"
             tintColor={foreground}

@@ -23,7 +23,13 @@ export function CGamingBanner({ imageStyle, children }: CGamingBannerProps) {
   }
   return (
     <View style={layout.frame}>
-      <Image source={picture} contentFit="cover" style={[layout.picture, imageStyle]} accessible={false} />
+      <Image
+        accessibilityLabel=""
+        source={picture}
+        contentFit="cover"
+        style={[layout.picture, imageStyle]}
+        accessible={false}
+      />
       {children ? <View style={layout.over}>{children}</View> : null}
     </View>
   );

@@ -25,6 +25,7 @@ function MoreInfoLine({ url }: { url: string }) {
       {`${t('legal_notice.more_info')} `}
       <Text
         accessibilityRole="link"
+        accessibilityLabel={url}
         onPress={() => openSafeLink(url)}
         style={{ color: theme?.color.primary[600] }}
       >

@@ -75,6 +75,8 @@ export function ConsentActions({ consented, onToggle, onAccept, onPrevious }: Co
         accessibilityRole="checkbox"
         accessibilityLabel={askConsent}
         accessibilityState={{ checked: consented }}
+        // The web build reads the checked state from this attribute only.
+        aria-checked={consented}
         onPress={onToggle}
         style={layout.checkRow}
       >

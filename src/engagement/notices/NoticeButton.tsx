@@ -37,7 +37,8 @@ export function NoticeButton({
       : disabled
         ? styles.buttonPrimaryOutlineDisabled
         : styles.buttonPrimaryOutline;
-  const color = variant === 'primary' ? theme?.color.gray[50] : theme?.color.primary[600];
+  const outlineColor = disabled ? theme?.color.gray[500] : theme?.color.primary[600];
+  const color = variant === 'primary' ? theme?.color.gray[50] : outlineColor;
   return (
     <Pressable
       accessibilityRole="button"

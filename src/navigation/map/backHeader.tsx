@@ -4,8 +4,11 @@ import type { ParamListBase } from '@react-navigation/native';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { CBackArrow } from './CHeaderControls';
 
-/** Stack routes with an empty title and no swipe back. */
-export const fullScreenOptions: StackNavigationOptions = { title: '', gestureEnabled: false };
+/**
+ * Stack routes with an empty header title and no swipe back. `title` stays unset: on web it names the
+ * browser tab, which must never be empty.
+ */
+export const fullScreenOptions: StackNavigationOptions = { headerTitle: '', gestureEnabled: false };
 
 /**
  * The back header: an empty title and a back arrow, shown only when there is somewhere to go back to.

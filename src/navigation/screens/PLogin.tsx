@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
 import type { User } from '../../core/session/types';
 import { useStore } from '../../core/store/Store';
@@ -26,7 +27,9 @@ import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { vensaAfterLogin, type LandingRoute } from './afterLoginRule';
 
-const PLACEHOLDER_COLOR = '#2e2e2e';
+const TEXT_COLOR = '#2e2e2e';
+// Lighter than typed text, so an empty field reads as empty, yet at AA contrast on the field.
+const PLACEHOLDER_COLOR = palette.gray[600];
 
 export interface PLoginScreenProps {
   /** The edition's rule for where to land; falls back to the login's own route when it names none. */
@@ -114,7 +117,7 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
           placeholderTextColor={PLACEHOLDER_COLOR}
           accessibilityLabel={t('login.form.password_placeholder')}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}
@@ -198,6 +201,6 @@ const local = StyleSheet.create({
   button: { marginTop: 10 },
   primaryLabel: { color: '#f9fafb', fontWeight: '500' },
   invitation: { marginTop: 20 },
-  paragraph: { color: PLACEHOLDER_COLOR, textAlign: 'center', marginBottom: 5 },
+  paragraph: { color: TEXT_COLOR, textAlign: 'center', marginBottom: 5 },
   bold: { fontWeight: '700' },
 });

@@ -35,6 +35,7 @@ export const CAvatar = memo(function CAvatar({ styles, text, image }: CAvatarPro
   if (address) {
     return (
       <Image
+        accessibilityLabel=""
         source={{ uri: address }}
         style={styles.image}
         contentFit="cover"

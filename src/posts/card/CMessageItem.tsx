@@ -209,15 +209,16 @@ function avatarStyles(theme: typeof themeSpecs, square: boolean) {
   return square ? siteAvatar(theme) : authorAvatar(theme);
 }
 
+// The lightest teal of the scale: the initials on it reach AA contrast.
 const authorAvatar = (theme: typeof themeSpecs) => ({
   image: styles.avatar,
-  container: [styles.avatar, styles.avatarBox, { backgroundColor: theme.color.primary[500] }],
+  container: [styles.avatar, styles.avatarBox, { backgroundColor: theme.color.primary[50] }],
   text: styles.avatarText,
 });
 
 const siteAvatar = (theme: typeof themeSpecs) => ({
   image: styles.siteAvatar,
-  container: [styles.siteAvatar, styles.avatarBox, { backgroundColor: theme.color.primary[500] }],
+  container: [styles.siteAvatar, styles.avatarBox, { backgroundColor: theme.color.primary[50] }],
   text: styles.avatarText,
 });
 

@@ -46,6 +46,7 @@ export const CMessageMedia = memo(function CMessageMedia({
   if (media.type === 'Image') {
     content = (
       <Image
+        accessibilityLabel=""
         source={{ uri: media.complete_url }}
         placeholder={{ uri: posterAddress(media, theme.API.url) }}
         style={[styles.full, { aspectRatio: ratio }]}
@@ -164,6 +165,7 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
         />
       ) : (
         <Image
+          accessibilityLabel=""
           source={{ uri: poster }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

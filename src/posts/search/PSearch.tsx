@@ -99,7 +99,7 @@ export function PSearch() {
           value={filters.search}
           onChangeText={filters.setSearch}
           placeholder={t('search.input.placeholder')}
-          placeholderTextColor={theme.color.gray[500]}
+          placeholderTextColor={theme.color.gray[600]}
           accessibilityLabel={t('search.input.placeholder')}
           autoCapitalize="none"
           autoCorrect={false}

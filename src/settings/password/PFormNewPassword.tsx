@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
@@ -13,7 +14,8 @@ import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { checkNewPassword } from './passwordCheck';
 
-const PLACEHOLDER_COLOR = '#2e2e2e';
+// Lighter than typed text, so an empty field reads as empty, yet at AA contrast on the field.
+const PLACEHOLDER_COLOR = palette.gray[600];
 
 /** Route "FormNewPassword": a member changes the account's password. */
 export function PFormNewPassword() {

@@ -60,7 +60,15 @@ function Avatar({
     ...(bordered ? { borderWidth: 2, borderColor: '#ffffff' } : null),
   };
   if (uri)
-    return <Image source={{ uri: resolveImageUrl(uri) }} style={box} contentFit="cover" accessible={false} />;
+    return (
+      <Image
+        accessibilityLabel=""
+        source={{ uri: resolveImageUrl(uri) }}
+        style={box}
+        contentFit="cover"
+        accessible={false}
+      />
+    );
   return (
     <View style={[box, local.centred]}>
       <Text style={{ fontSize: size / 2.6, fontWeight: '600', color: theme?.color.primary[800] }}>

@@ -32,6 +32,7 @@ export const SitePicture = memo(function SitePicture({ site }: { site: Site }) {
   if (typeof site.avatar === 'string' && site.avatar !== '') {
     return (
       <Image
+        accessibilityLabel=""
         source={{ uri: resolveImageUrl(site.avatar) }}
         style={local.picture}
         contentFit="cover"

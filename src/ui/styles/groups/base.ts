@@ -39,9 +39,10 @@ export function baseStyles(theme: ThemeSpecs) {
     teamHeader: { flexDirection: 'row', alignItems: 'center', gap: m.md, padding: p.md },
 
     buttonPrimary: { ...button, backgroundColor: c.primary[600] },
-    buttonPrimaryDisabled: { ...button, backgroundColor: c.primary[200] },
+    // Grey, not a paler teal: a disabled button must not pass for an enabled one (white text stays AA).
+    buttonPrimaryDisabled: { ...button, backgroundColor: c.gray[500] },
     buttonPrimaryOutline: outline(c.primary[600]),
-    buttonPrimaryOutlineDisabled: outline(c.primary[200]),
+    buttonPrimaryOutlineDisabled: outline(c.gray[500]),
     buttonWhiteOutline: outline(c.gray[50]),
     buttonOutline: outline(c.gray[600]),
     buttonOutlineDisabled: outline(c.gray[400]),

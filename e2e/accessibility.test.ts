@@ -1,0 +1,111 @@
+// Each main screen of the web build checked with axe: no serious or critical violation (labels, roles,
+// names of controls, WCAG AA text contrast), plus the login screen and a notice waiting for consent.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { openApp, openDrawer, waitForText } from './support/app';
+import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+import { guestSession, loadingEnds, MAIN_SCREENS, openHome } from './support/screens';
+
+let browser: Browser;
+let session: Awaited<ReturnType<BrowserContext['storageState']>>;
+
+before(async () => {
+  await resetService();
+  browser = await launchBrowser();
+  session = await guestSession(browser);
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The serious and critical violations on the page, one line each with the elements at fault. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes
+          .slice(0, 5)
+          .map(
+            (node) =>
+              `${node.target.join(' ')} [${node.any[0]?.message ?? node.failureSummary ?? ''}] ${node.html.slice(0, 160)}`,
+          )
+          .join(' | ')}`,
+    );
+}
+
+/** Touchable elements (focusable by a tap or the keyboard) without a role or without a label. */
+async function unlabelledControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[tabindex="0"]'))
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .filter((el) => !el.getAttribute('role') || !(el.getAttribute('aria-label') ?? '').trim())
+      .map(
+        (el) =>
+          `${el.getAttribute('role') ?? 'no role'}: ${(el as HTMLElement).innerText.slice(0, 40) || el.outerHTML.slice(0, 120)}`,
+      ),
+  );
+}
+
+describe('accessibility', () => {
+  for (const screen of MAIN_SCREENS) {
+    test(`${screen.name} has no serious or critical violation`, async () => {
+      const check = await openHome(browser, session);
+      try {
+        await screen.reach(check.page, () => undefined);
+        await loadingEnds(check.page);
+        // Let transitions finish so that axe sees the screen the member sees.
+        await check.page.waitForTimeout(800);
+        assert.deepEqual(await seriousViolations(check.page), [], screen.name);
+        assert.deepEqual(
+          await unlabelledControls(check.page),
+          [],
+          `${screen.name}: controls without a role or a label`,
+        );
+      } finally {
+        await check.context.close();
+      }
+    });
+  }
+
+  test('the drawer, the login screen and a notice waiting for consent have no serious or critical violation', async () => {
+    const page = await newPhonePage(browser);
+    try {
+      await openApp(page);
+      await page.getByPlaceholder('Recherchez votre agence').waitFor({ state: 'visible', timeout: 20_000 });
+      assert.deepEqual(await seriousViolations(page), [], 'group selection at first start');
+
+      await page.getByPlaceholder('Recherchez votre agence').fill('Lyon');
+      await page.getByRole('button', { name: 'Agence de Lyon', exact: true }).click();
+      // The guest's first notice: the consent box unticked, "J'accepte" disabled.
+      const consent = page.getByRole('checkbox', { name: /J'accepte les conditions/ });
+      const answer = page.getByRole('button', { name: 'Oui, volontiers', exact: true });
+      await consent.or(answer).first().waitFor({ state: 'visible', timeout: 20_000 });
+      if (await answer.isVisible()) await answer.click();
+      await consent.waitFor({ state: 'visible', timeout: 20_000 });
+      await page.waitForTimeout(500);
+      await keepScreenshot(page, 'a11y-consent-disabled');
+      assert.deepEqual(await seriousViolations(page), [], 'notice waiting for consent');
+      await page.context().close();
+
+      const check = await openHome(browser, session);
+      await openDrawer(check.page);
+      assert.deepEqual(await seriousViolations(check.page), [], 'drawer');
+      await check.page.getByRole('button', { name: 'Connexion', exact: true }).click();
+      await waitForText(check.page, "S'identifier");
+      await check.page.waitForTimeout(500);
+      await keepScreenshot(check.page, 'a11y-login');
+      assert.deepEqual(await seriousViolations(check.page), [], 'login');
+      await check.context.close();
+    } finally {
+      await page.context().close();
+    }
+  });
+});
