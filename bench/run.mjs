@@ -52,7 +52,11 @@ function buildBaseline() {
   if (run.status !== 0) throw new Error('the baseline export failed');
 }
 
-const results = { profile: PROFILE_TEXT, when: new Date().toISOString() };
+// A run of some benches keeps the others' last figures.
+const earlier = existsSync('bench/results.json')
+  ? JSON.parse(readFileSync('bench/results.json', 'utf8'))
+  : {};
+const results = { ...earlier, profile: PROFILE_TEXT, when: new Date().toISOString() };
 const save = () => writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
 console.log(`benchmarks: ${PROFILE_TEXT}; ${ROUNDS} rounds alternating the sides`);
 

@@ -4,7 +4,8 @@
 // rate. Also whether the progress it reported only rose and ended at 100 %.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -27,8 +28,8 @@ export async function requestOrUnknownRecord({ method, path, body, token }) {
 
 async function uploaderPage(dir) {
   const entry = `
-    import { presignedAddress, UploadManager } from '../../src/contribution/upload/UploadManager';
-    import { putFile } from '../../src/contribution/upload/putFile.web';
+    import { presignedAddress, UploadManager } from '../src/contribution/upload/UploadManager';
+    import { putFile } from '../src/contribution/upload/putFile.web';
     window.__upload = async (size) => {
       const bytes = new Uint8Array(size);
       for (let i = 0; i < size; i += 65536) crypto.getRandomValues(bytes.subarray(i, Math.min(size, i + 65536)));
@@ -44,11 +45,13 @@ async function uploaderPage(dir) {
     };`;
   mkdirSync(dir, { recursive: true });
   const result = await build({
-    stdin: { contents: entry, resolveDir: join(process.cwd(), 'bench', 'upload'), loader: 'ts' },
+    stdin: { contents: entry, resolveDir: join(process.cwd(), 'bench'), loader: 'ts' },
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'browser',
+    // The web build's files, as Metro picks them for the web.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     plugins: [
       {
         name: 'stubs',
@@ -97,9 +100,9 @@ async function presigned(api, jwt, size) {
 export async function benchUpload({ apiPort, webPort, rounds, megabytes = 20 }) {
   const size = megabytes * 1000 * 1000;
   const api = `http://localhost:${apiPort}`;
-  const service = await startService(apiPort);
-  const dir = join(service.dataDir, 'uploader');
+  const dir = join(mkdtempSync(join(tmpdir(), 'vensa-bench-upload-')), 'uploader');
   await uploaderPage(dir);
+  const service = await startService(apiPort);
   const file = join(service.dataDir, 'video.mp4');
   writeFileSync(file, randomBytes(size));
   const server = await serveStatic({ dir, port: webPort + 4, host: '127.0.0.1' });
