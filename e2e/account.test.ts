@@ -93,8 +93,9 @@ describe('account journeys', () => {
     assert.equal(await option('Qualité des photos : Haute').getAttribute('aria-checked'), 'true');
     await keepScreenshot(page, 'settings-high-quality');
 
+    // The page's address is the settings': the reload opens them again once the session is restored.
     await page.reload();
-    await waitForText(page, HOME_MARK);
+    await waitForVisible('Qualité des photos');
     await openSettingsTab();
     await page.waitForFunction(
       () =>
@@ -135,8 +136,9 @@ describe('account journeys', () => {
     assert.equal(await loginAnswer(MEMBER, NEW_PASSWORD), 200);
 
     // The session goes on after the change: a reload restores it.
+    // The page's address is the settings': the reload opens them again once the session is restored.
     await page.reload();
-    await waitForText(page, HOME_MARK);
+    await waitForVisible('Qualité des photos');
     await openSettingsTab();
     await settingsButton('Déconnexion').click();
     await waitForText(page, HOME_MARK);

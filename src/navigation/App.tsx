@@ -1,22 +1,46 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { guardFirstHistoryEntry, startAtLoading, webLinking } from './linking/webLinking';
+import { preloadLazyScreens } from './map/lazyScreen';
 import { RootStack } from './map/RootStack';
 import { markNavigationReady, navigationRef } from './navigationRef';
 import { startApp } from './startup/startApp';
+
+const PRELOAD_AFTER_MS = 3000;
+
+// Web only: each area has its address and the browser's history moves inside the app.
+const linking = Platform.OS === 'web' ? webLinking : undefined;
+// Before the navigation container listens to the history, so that the guard's listener runs first.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) guardFirstHistoryEntry();
 
 /** The root screen: gesture root, light status bar, and the navigation map. */
 export default function App() {
   // Reads nothing that changes, so this runs once per start; the cleanup stops the foreground watch.
   useEffect(() => startApp(), []);
+  // The other screens' code follows once the first screen had its turn.
+  useEffect(() => {
+    if (process.env.NODE_ENV === 'test') return undefined;
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // On web the page's address would otherwise open its area before the session is restored.
+  const [initialState] = useState(() =>
+    linking ? startAtLoading(window.location.pathname + window.location.search) : undefined,
+  );
 
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer ref={navigationRef} onReady={markNavigationReady}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        initialState={initialState}
+        onReady={markNavigationReady}
+      >
         <RootStack />
       </NavigationContainer>
     </GestureHandlerRootView>

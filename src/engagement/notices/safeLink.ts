@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 // Notice bodies come from the service: a link in them must not run script (javascript:), read the
 // phone (file:) or launch another app (intent:, custom schemes). Only the web and e-mail open.
-const OPENABLE_LINK = /^(https?:\/\/|mailto:)/i;
+const OPENABLE_LINK = /^(https?:\/\/[^\s/?#]|mailto:)/i;
 
 export function isOpenableLink(href: string | null | undefined): href is string {
   return typeof href === 'string' && OPENABLE_LINK.test(href);

@@ -1,16 +1,25 @@
 // Every screen the map shows, gathered in one place so that placeholders are swapped in one line.
-import { PReport } from '../../comments/report/PReport';
 import { pages } from '../../config/pages';
-import { PAlerts } from '../../engagement/alerts/PAlerts';
-import { PGaming } from '../../engagement/gaming/PGaming';
-import { PLegalNotice } from '../../engagement/notices/PLegalNotice';
 import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
 import { PGallery, PMediaZoom } from '../../contribution/gallery/PGallery';
-import { PFormNewPassword } from '../../settings/password/PFormNewPassword';
-import { PSites } from '../../sites/PSites';
 import { PSiteDetail } from '../placeholders/laterScreens';
 import { PLoading } from '../screens/PLoading';
-import { PSearch } from '../../posts/search/PSearch';
+import { lazyScreen } from './lazyScreen';
+
+// Screens the first screen does not draw load with their first use.
+const PSearch = lazyScreen(() => import('../../posts/search/PSearch').then((m) => m.PSearch), 'PSearch');
+const PSites = lazyScreen(() => import('../../sites/PSites').then((m) => m.PSites), 'PSites');
+const PAlerts = lazyScreen(() => import('../../engagement/alerts/PAlerts').then((m) => m.PAlerts), 'PAlerts');
+const PLegalNotice = lazyScreen(
+  () => import('../../engagement/notices/PLegalNotice').then((m) => m.PLegalNotice),
+  'PLegalNotice',
+);
+const PFormNewPassword = lazyScreen(
+  () => import('../../settings/password/PFormNewPassword').then((m) => m.PFormNewPassword),
+  'PFormNewPassword',
+);
+const PGaming = lazyScreen(() => import('../../engagement/gaming/PGaming').then((m) => m.PGaming), 'PGaming');
+const PReport = lazyScreen(() => import('../../comments/report/PReport').then((m) => m.PReport), 'PReport');
 
 export const screens = {
   ...pages,

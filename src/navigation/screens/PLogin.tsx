@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import {
   type DimensionValue,
   KeyboardAvoidingView,
-  Linking,
   Platform,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
 import type { User } from '../../core/session/types';
 import { useStore } from '../../core/store/Store';
+import { openWebAddress } from '../../device/links/openWebAddress';
 import { Features } from '../../device/roles/Role';
 import { CEditionIcon } from '../../ui/controls/CEditionIcon';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
@@ -139,7 +139,7 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
             <Text style={local.paragraph}>{t('signin.with_code.paragraph_2')}</Text>
             <Pressable
               style={[styles.buttonPrimaryOutline, local.button]}
-              onPress={() => void Linking.openURL(joinGroupUrl)}
+              onPress={() => openWebAddress(joinGroupUrl)}
               accessibilityRole="link"
             >
               <Text style={styles.text}>{t('signin.with_code.join_button')}</Text>
@@ -150,7 +150,7 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
         {forgotPasswordUrl ? (
           <Pressable
             style={[styles.buttonPrimaryOutline, local.button, { width: fieldWidth }]}
-            onPress={() => void Linking.openURL(forgotPasswordUrl)}
+            onPress={() => openWebAddress(forgotPasswordUrl)}
             accessibilityRole="link"
           >
             <Text style={styles.text}>{t('login.form.lost_password_button')}</Text>

@@ -2,6 +2,7 @@ import { describeFailure } from '../../core/requests/apiErrors';
 import type { SessionResult } from '../../core/session/types';
 import { forgetTokenOfEarlierInstall } from '../../core/storage/installMarker';
 import { useStore } from '../../core/store/Store';
+import { takeStartAddress } from '../linking/webLinking';
 import { whenNavigationReady } from '../navigationRef';
 import { redirectTo, type NavigationHandle } from './redirectTo';
 import {
@@ -35,6 +36,8 @@ async function restoreThenRedirect(trigger: RestoreTrigger, navigation?: Navigat
   }
   // An early restore may end before the navigation container is drawn.
   if (!navigation) await whenNavigationReady();
+  // On web a page opened on an area's address opens that area once the member is let in.
+  const address = trigger === 'start' ? takeStartAddress() : undefined;
   const order = redirectionAfterRestore(outcome, trigger);
   if (order === STAY_OFFLINE) {
     console.info('Session restore could not reach the service; the stored session is kept');
@@ -46,7 +49,12 @@ async function restoreThenRedirect(trigger: RestoreTrigger, navigation?: Navigat
     console.info('Session restore left the user on the current route', describeFailure(failure));
     return;
   }
-  redirectTo(order.routeName, order.allowedFrom, navigation);
+  redirectTo(
+    order.routeName,
+    order.allowedFrom,
+    navigation,
+    order.routeName === 'Home' ? address : undefined,
+  );
 }
 
 /**

@@ -1,15 +1,22 @@
 import { navigationRef } from '../navigationRef';
 
+/** A whole stack to reset to: one route, or the routes an address names (with their nested state). */
+export interface NavigationTarget {
+  index?: number;
+  routes: { name: string; params?: object; state?: unknown }[];
+}
+
 /** What a redirection needs of the navigation container. */
 export interface NavigationHandle {
   isReady(): boolean;
   /** The innermost focused route ("HomeTab", never "Home", inside the main area). */
   getCurrentRoute(): { name: string } | undefined;
-  reset(state: { index: number; routes: { name: string }[] }): void;
+  reset(state: NavigationTarget): void;
 }
 
 /**
- * Resets the stack to the single route `routeName`, unless the name is empty, navigation is not ready,
+ * Resets the stack to the single route `routeName` (or to `target`, whose first route must be it),
+ * unless the name is empty, navigation is not ready,
  * the current route is not one of `allowedFrom` (when given), or the user is already there.
  * Answers whether the reset happened.
  */
@@ -17,6 +24,7 @@ export function redirectTo(
   routeName: string | undefined,
   allowedFrom?: readonly string[],
   navigation: NavigationHandle = navigationRef,
+  target?: NavigationTarget,
 ): boolean {
   if (!routeName) return false;
   if (!navigation.isReady()) return false;
@@ -25,6 +33,7 @@ export function redirectTo(
     return false;
   }
   if (current === routeName) return false;
-  navigation.reset({ index: 0, routes: [{ name: routeName }] });
+  const opensRoute = target?.routes[0]?.name === routeName;
+  navigation.reset(opensRoute && target ? target : { index: 0, routes: [{ name: routeName }] });
   return true;
 }

@@ -30,6 +30,14 @@ export const IGNORED_TAGS = [
   'template',
 ];
 
+/**
+ * The renderer's tag filter lets the text of a script or style through when a text node comes just
+ * before it, and the code then shows as text: such blocks are cut out first. Nothing in them would
+ * run either way (the markup becomes views).
+ */
+const CODE_BLOCK = /<(script|style|template|noscript)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
+export const withoutCodeBlocks = (html: string): string => html.replace(CODE_BLOCK, '');
+
 const NO_LINK = () => undefined;
 
 /** The renderer behind `CHtml`, in its own chunk: only screens that draw HTML load it. */
@@ -42,7 +50,7 @@ export default function HtmlRenderer({
   onLinkPress = NO_LINK,
 }: CHtmlProps) {
   // New props rebuild the renderer's engine: keep them the same from one render to the next.
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: withoutCodeBlocks(html) }), [html]);
   // The library's own link handler opens any scheme; links go only to the owner's handler.
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),

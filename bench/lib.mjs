@@ -1,0 +1,136 @@
+// Shared pieces of the benchmarks: the browser, the slow-phone profile, the reference service, figures.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+/** 4× CPU slowdown, as the mobile runs of common web audits use. */
+export const CPU_SLOWDOWN = 4;
+/**
+ * Chrome DevTools' "Fast 4G" preset: 165 ms of latency (40 ms round trip × 2.75 as DevTools applies
+ * it), 9 Mbit/s down, 1.5 Mbit/s up, sent to Chromium through CDP.
+ */
+export const FAST_4G = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9 * 1000 * 1000) / 8,
+  uploadThroughput: (1.5 * 1000 * 1000) / 8,
+};
+export const PROFILE_TEXT = `Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fast 4G (${FAST_4G.latency} ms, 9 Mbit/s down, 1.5 Mbit/s up), 390x844`;
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--no-first-run',
+      '--disable-component-update',
+    ],
+  });
+}
+
+/** Puts the slow-phone profile on a page (CPU and network), through the DevTools protocol. */
+export async function slowPhone(page, network = FAST_4G) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  // A fresh context has an empty cache already; keep it from filling between the page's own loads.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return cdp;
+}
+
+export async function waitFor(url, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  throw new Error(`nothing answers at ${url}`);
+}
+
+/** The reference service on a fresh database in a temporary folder. */
+export async function startService(port, env = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vensa-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: join(dataDir, 'bench.sqlite'),
+      ...env,
+    },
+  });
+  await waitFor(`http://127.0.0.1:${port}/api/applications/own/groups?page=1`);
+  return { dataDir, stop: () => child.kill() };
+}
+
+export function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { runs: sorted.length, min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+/** Runs every side once per round, the first side changing each round, so that drift hits all sides. */
+export async function alternate(sides, rounds, measure) {
+  const values = Object.fromEntries(sides.map((side) => [side, []]));
+  for (let round = 0; round < rounds; round += 1) {
+    const order = round % 2 === 0 ? sides : [...sides].reverse();
+    for (const side of order) values[side].push(await measure(side, round));
+  }
+  return values;
+}
+
+const pad = (text, width) => String(text).padStart(width);
+
+/** Prints min / median / max per side, and each side's median as a multiple of the reference's. */
+export function printTable(title, unit, figures, reference) {
+  console.log(`\n${title}`);
+  console.log(
+    `${'side'.padEnd(22)}${pad('runs', 6)}${pad(`min ${unit}`, 12)}${pad(`median ${unit}`, 14)}${pad(`max ${unit}`, 12)}${pad(`× ${reference}`, 14)}`,
+  );
+  for (const [side, f] of Object.entries(figures)) {
+    const ratio = figures[reference] ? f.median / figures[reference].median : NaN;
+    console.log(
+      `${side.padEnd(22)}${pad(f.runs, 6)}${pad(f.min.toFixed(0), 12)}${pad(f.median.toFixed(0), 14)}${pad(f.max.toFixed(0), 12)}${pad(ratio.toFixed(2), 14)}`,
+    );
+  }
+}
+
+// Notes when the first element matching `selector` enters the page (ms since navigation start).
+export function firstElementProbe(selector) {
+  window.__firstAt = undefined;
+  const look = () => {
+    if (window.__firstAt === undefined && document.querySelector(selector)) {
+      window.__firstAt = performance.now();
+      return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => look() && observer.disconnect());
+  document.addEventListener('DOMContentLoaded', () => {
+    if (!look()) observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
