@@ -8,7 +8,7 @@ import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
 import { PGallery, PMediaZoom } from '../../contribution/gallery/PGallery';
 import { PFormNewPassword } from '../../settings/password/PFormNewPassword';
 import { PSites } from '../../sites/PSites';
-import { PSiteDetail } from '../placeholders/laterScreens';
+import { PSiteDetail } from '../../sites/detail/PSiteDetail';
 import { PLoading } from '../screens/PLoading';
 import { PSearch } from '../../posts/search/PSearch';
 

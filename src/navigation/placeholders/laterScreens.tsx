@@ -10,13 +10,3 @@ export function PDetail() {
     />
   );
 }
-
-export function PSiteDetail() {
-  return (
-    <PPlaceholder
-      title="Site"
-      description="Ici s'afficheront la description du site, sa carte et ses publications."
-    />
-  );
-}
-

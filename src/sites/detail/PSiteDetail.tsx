@@ -1,0 +1,29 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useTheme } from '../../config/ThemeStore';
+
+// The page, its tab pager, the map and the HTML renderer load when a site is first opened, so the
+// first screen does not carry them.
+const SiteDetailScreen = lazy(() => import('./SiteDetailScreen'));
+
+function Waiting() {
+  const theme = useTheme() ?? themeSpecs;
+  return (
+    <View style={[fallback.page, { backgroundColor: theme.color.gray[100] }]}>
+      <ActivityIndicator color={theme.color.primary[500]} />
+    </View>
+  );
+}
+
+/** Route "SiteDetail". */
+export function PSiteDetail() {
+  return (
+    <Suspense fallback={<Waiting />}>
+      <SiteDetailScreen />
+    </Suspense>
+  );
+}
+
+const fallback = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
