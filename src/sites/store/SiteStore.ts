@@ -164,7 +164,11 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
     } catch (failure) {
       // The next "more" asks for this page again instead of skipping it.
       const held = get();
-      if (guard.isCurrent() && held.siteQuorvelFilter.siteId === target && held.siteQuorvelPage === runningPage) {
+      if (
+        guard.isCurrent() &&
+        held.siteQuorvelFilter.siteId === target &&
+        held.siteQuorvelPage === runningPage
+      ) {
         set({ siteQuorvelPage: Math.max(0, askedPage - 1) });
       }
       throw failure;

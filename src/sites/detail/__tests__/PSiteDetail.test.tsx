@@ -218,15 +218,23 @@ describe('PSiteDetail', () => {
 });
 
 describe('RenderHeader', () => {
+  const heights = (node: unknown): number[] => {
+    if (!node || typeof node !== 'object') return [];
+    const { props, children } = node as { props?: { style?: unknown }; children?: unknown[] };
+    const own = StyleSheet.flatten(props?.style as never) as { height?: unknown } | undefined;
+    return [...(typeof own?.height === 'number' ? [own.height] : []), ...(children ?? []).flatMap(heights)];
+  };
+
   it.each([
-    ['with a banner', 'uploads/banner.jpg', 235],
-    ['without banner', undefined, 100],
-  ])('is as tall as the header height %s', (_case, banner, height) => {
-    render(<RenderHeader site={{ ...bellecour, banner }} height={height} width={360} />);
-    const frame = screen.getByRole('header').parent;
-    expect(frame).toBeTruthy();
+    ['with a banner', 'uploads/banner.jpg', [235, 135, 15, 99]],
+    ['without banner', undefined, [100, 99]],
+  ])('on a 360-wide screen, %s, stacks the banner and the identity block', (_case, banner, expected) => {
+    const site = { ...bellecour, banner };
+    const height = (banner ? (360 * 6) / 16 : 0) + 100;
+    render(<RenderHeader site={site} height={height} width={360} />);
+    expect(screen.getByRole('header', { name: 'Place Bellecour' })).toBeTruthy();
     expect(screen.getByText('69002 Lyon')).toBeTruthy();
-    const root = screen.toJSON() as { props: { style: unknown } };
-    expect(StyleSheet.flatten(root.props.style as never)).toMatchObject({ height });
+    // The header, the banner and its strip, the identity block (the picture's 80 left out).
+    expect(heights(screen.toJSON()).filter((h) => h !== 80)).toEqual(expected);
   });
 });
