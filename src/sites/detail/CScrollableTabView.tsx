@@ -376,7 +376,7 @@ const TabLabel = memo(function TabLabel({
       style={local.tab}
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Text style={[local.tabText, { color, opacity: selected ? 1 : 0.5 }]} numberOfLines={1}>
         {title}

@@ -20,9 +20,13 @@ function Waiting() {
 /** Route "SiteDetail". */
 export function PSiteDetail() {
   return (
-    <Suspense fallback={<Waiting />}>
-      <SiteDetailScreen />
-    </Suspense>
+    // Pinned to the screen: on web the stack lets a page grow with its content, and this page's lists
+    // must scroll inside it for the header to follow them.
+    <View style={StyleSheet.absoluteFill}>
+      <Suspense fallback={<Waiting />}>
+        <SiteDetailScreen />
+      </Suspense>
+    </View>
   );
 }
 
