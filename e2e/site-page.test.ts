@@ -116,6 +116,34 @@ describe('site page journeys', () => {
     await page.context().close();
   });
 
+  test('the header leaves with the posts and every tab keeps it where the posts left it', async () => {
+    await enterHome();
+    await openFromSitesTab("Parc de la Tête d'Or");
+    const bar = tab('Messages');
+    await bar.waitFor({ state: 'visible', timeout: 20_000 });
+    await page.waitForTimeout(1_000);
+    const barTop = async () => Math.round((await bar.boundingBox())?.y ?? Number.NaN);
+    const start = await barTop();
+    await page.mouse.move(200, 650);
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(500);
+    assert.equal(await barTop(), start - 120, 'the tab bar follows the header up');
+    await tab('Carte').click();
+    await page.waitForTimeout(600);
+    assert.equal(await barTop(), start - 120, 'the map shows the header at the same height');
+    await tab('Messages').click();
+    await page.waitForTimeout(600);
+    await page.mouse.move(200, 650);
+    await page.mouse.wheel(0, 2_000);
+    await page.waitForTimeout(600);
+    const top = await barTop();
+    assert.ok(top < start - 120, 'the tab bar sticks at the top once the header is gone');
+    await tab('Description').click();
+    await page.waitForTimeout(600);
+    assert.equal(await barTop(), top, 'the description opens with the header out of sight');
+    await page.context().close();
+  });
+
   test('a site without description has only the posts and the map', async () => {
     await enterHome();
     await openFromSitesTab('Quartier Confluence');
