@@ -76,7 +76,9 @@ describe('sites journeys', () => {
   test('a tap on a site opens its page', async () => {
     await openSitesTab();
     await page.getByRole('button', { name: 'Place Bellecour', exact: true }).click();
-    await waitForText(page, "Ici s'afficheront la description du site");
+    await page
+      .getByRole('tab', { name: 'Carte', exact: true })
+      .waitFor({ state: 'visible', timeout: 20_000 });
     await page.context().close();
   });
 });

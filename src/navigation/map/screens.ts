@@ -1,8 +1,8 @@
-// Every screen the map shows, gathered in one place so that placeholders are swapped in one line.
+// Every screen the map shows, gathered in one place.
 import { pages } from '../../config/pages';
 import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
 import { PGallery, PMediaZoom } from '../../contribution/gallery/PGallery';
-import { PSiteDetail } from '../placeholders/laterScreens';
+import { PSiteDetail } from '../../sites/detail/PSiteDetail';
 import { PLoading } from '../screens/PLoading';
 import { lazyScreen } from './lazyScreen';
 

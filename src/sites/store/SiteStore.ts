@@ -10,7 +10,7 @@ import {
 } from '../../core/requests/paging';
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
-import type { Quorvel } from '../../posts/types';
+import { readQuorvels, type Quorvel } from '../../posts/types';
 import { readSite, readSites, type Site } from '../types';
 
 export interface SiteQuorvelFilter {
@@ -80,10 +80,6 @@ function checkedPage(answer: unknown, what: string): PagedAnswer<unknown> {
   };
 }
 
-function isQuorvel(value: unknown): value is Quorvel {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
-}
-
 export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set, get) => ({
   ...initialSiteState,
   siteQuorvelFilter: { siteId: null },
@@ -132,32 +128,50 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
     }
     // Posts of another site never mix with the held ones, whatever the page counter says.
     const sameSite = get().siteQuorvelFilter.siteId === target;
-    await runPagedFetch<unknown>({
-      readPage: () => (sameSite ? get().siteQuorvelPage : 0),
-      restart: () =>
-        set({
-          siteQuorvels: [],
-          siteQuorvelPage: 1,
-          siteQuorvelFilter: { ...get().siteQuorvelFilter, siteId: target },
-        }),
-      request: async (page) =>
-        checkedPage(
-          await requestJson({
-            method: 'GET',
-            path: withQuery('quorvels', { page, site_id: target, is_published: 1 }),
-            token: get().jwt,
+    const guard = captureGeneration();
+    const askedPage = sameSite ? get().siteQuorvelPage : 0;
+    // What the counter reads while the request runs: a restart moves it from 0 to 1.
+    const runningPage = askedPage === 0 ? 1 : askedPage;
+    try {
+      await runPagedFetch<unknown>({
+        readPage: () => askedPage,
+        restart: () =>
+          set({
+            siteQuorvels: [],
+            siteQuorvelPage: 1,
+            siteQuorvelFilter: { ...get().siteQuorvelFilter, siteId: target },
           }),
-          'fetchSiteQuorvels',
-        ),
-      apply: (answer) => {
-        // Another site's fetch started while this one ran: its list is the one on screen.
-        if (get().siteQuorvelFilter.siteId !== target) return;
-        set({
-          siteQuorvels: mergeById(get().siteQuorvels, answer.data.filter(isQuorvel)),
-          siteQuorvelTotalPage: answer.last_page,
-          siteQuorvelTotalItem: answer.total,
-        });
-      },
-    });
+        request: async (page) =>
+          checkedPage(
+            await requestJson({
+              method: 'GET',
+              path: withQuery('quorvels', { page, site_id: target, is_published: 1 }),
+              token: get().jwt,
+            }),
+            'fetchSiteQuorvels',
+          ),
+        apply: (answer) => {
+          // Another site's fetch started while this one ran: its list is the one on screen.
+          if (get().siteQuorvelFilter.siteId !== target) return;
+          set({
+            // Each post through its checked shape: the cards never meet a missing member.
+            siteQuorvels: mergeById(get().siteQuorvels, readQuorvels(answer.data)),
+            siteQuorvelTotalPage: answer.last_page,
+            siteQuorvelTotalItem: answer.total,
+          });
+        },
+      });
+    } catch (failure) {
+      // The next "more" asks for this page again instead of skipping it.
+      const held = get();
+      if (
+        guard.isCurrent() &&
+        held.siteQuorvelFilter.siteId === target &&
+        held.siteQuorvelPage === runningPage
+      ) {
+        set({ siteQuorvelPage: Math.max(0, askedPage - 1) });
+      }
+      throw failure;
+    }
   },
 });

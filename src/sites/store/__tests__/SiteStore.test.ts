@@ -147,6 +147,30 @@ describe('fetchSiteQuorvels', () => {
     expect(useStore.getState().siteQuorvels.map((p) => p.id)).toEqual([70, 71]);
   });
 
+  it('a failed further page keeps the list and puts the page counter back', async () => {
+    installFakeService({ 'GET quorvels': page(posts([1, 2]), 3, 6) });
+    await useStore.getState().fetchSiteQuorvels(3);
+    installFakeService({ 'GET quorvels': new TypeError('Network request failed') });
+    useStore.getState().incrementSiteQuorvelPage();
+    await expect(useStore.getState().fetchSiteQuorvels(3)).rejects.toBeDefined();
+    expect(useStore.getState()).toMatchObject({ siteQuorvelPage: 1 });
+    expect(useStore.getState().siteQuorvels.map((p) => p.id)).toEqual([1, 2]);
+  });
+
+  it('reads each post through its checked shape and leaves out those without an id', async () => {
+    installFakeService({
+      'GET quorvels': page(
+        [{ id: 4, content: null, medias: 'aucun', keywords: null }, { content: 'x' }],
+        1,
+        2,
+      ),
+    });
+    await useStore.getState().fetchSiteQuorvels(3);
+    expect(useStore.getState().siteQuorvels).toEqual([
+      expect.objectContaining({ id: 4, content: '', medias: [], keywords: [] }),
+    ]);
+  });
+
   it('takes the held site when no id is given', async () => {
     const http = installFakeService({ 'GET quorvels': page([], 1, 0) });
     useStore.setState({ site: { id: 12 } });

@@ -1,0 +1,33 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { useTheme } from '../../config/ThemeStore';
+
+// The page, its tab pager, the map and the HTML renderer load when a site is first opened, so the
+// first screen does not carry them.
+const SiteDetailScreen = lazy(() => import('./SiteDetailScreen'));
+
+function Waiting() {
+  const theme = useTheme() ?? themeSpecs;
+  return (
+    <View style={[fallback.page, { backgroundColor: theme.color.gray[100] }]}>
+      <ActivityIndicator color={theme.color.primary[500]} />
+    </View>
+  );
+}
+
+/** Route "SiteDetail". */
+export function PSiteDetail() {
+  return (
+    // Pinned to the screen: on web the stack lets a page grow with its content, and this page's lists
+    // must scroll inside it for the header to follow them.
+    <View style={StyleSheet.absoluteFill}>
+      <Suspense fallback={<Waiting />}>
+        <SiteDetailScreen />
+      </Suspense>
+    </View>
+  );
+}
+
+const fallback = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
