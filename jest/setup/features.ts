@@ -184,3 +184,26 @@ if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.matc
     }),
   });
 }
+
+// The browser's geolocation, as the web build's position watch uses it: each watch hands its positions
+// to the expo-location stand-in's `watchPositionAsync`, so one test set-up drives every platform.
+if (Platform.OS === 'web' && typeof navigator !== 'undefined' && !navigator.geolocation) {
+  const Location: typeof import('expo-location') = require('expo-location');
+  const watches = new Map<number, Promise<{ remove: () => void }>>();
+  let nextId = 1;
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      watchPosition: (onPosition: (p: unknown) => void, onError?: (e: unknown) => void) => {
+        const id = nextId++;
+        watches.set(id, Location.watchPositionAsync({}, onPosition as never, onError as never));
+        return id;
+      },
+      clearWatch: (id: number) => {
+        void watches.get(id)?.then((s) => s?.remove());
+        watches.delete(id);
+      },
+      getCurrentPosition: jest.fn(),
+    },
+  });
+}

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
 
 import { Distance, haversineMeters } from './Distance';
+import { watchPosition, type WatchedPosition } from './positionWatch';
 
 /** Time allowed for the first position of a watch before it counts as a time-out. */
 export const POSITION_TIMEOUT_MS = 20_000;
@@ -101,12 +102,8 @@ export class DistanceWatcher {
     const cached = await Location.getLastKnownPositionAsync({ maxAge: POSITION_MAX_AGE_MS });
     if (!this.isCurrent(run)) return;
     if (cached) this.onPosition(run, cached);
-    const subscription = await Location.watchPositionAsync(
-      // The browser's watch reads these three members; the phones read `accuracy`.
-      {
-        accuracy: Location.Accuracy.Low,
-        ...{ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS },
-      },
+    const subscription = await watchPosition(
+      { timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS },
       (position) => this.onPosition(run, position),
       (reason) => this.onWatchError(run, reason),
     );
@@ -117,7 +114,7 @@ export class DistanceWatcher {
     this.subscription = subscription;
   }
 
-  private onPosition(run: number, position: Location.LocationObject): void {
+  private onPosition(run: number, position: WatchedPosition): void {
     if (!this.isCurrent(run)) return;
     if (this.firstPositionTimer) clearTimeout(this.firstPositionTimer);
     this.firstPositionTimer = null;

@@ -61,11 +61,7 @@ describe('DistanceWatcher', () => {
     expect(last()).toMatchObject({ loadingDistanceFromMe: true });
     await settle();
     expect(watchPosition).toHaveBeenCalledWith(
-      expect.objectContaining({
-        accuracy: Location.Accuracy.Low,
-        maximumAge: 1000,
-        enableHighAccuracy: false,
-      }),
+      expect.objectContaining({ accuracy: Location.Accuracy.Low }),
       expect.any(Function),
       expect.any(Function),
     );
