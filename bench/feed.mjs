@@ -227,7 +227,8 @@ try {
   for (;;) {
     for (let i = 0; i < 40 && (await more.count()) > 0 && !(await moreOnScreen()); i += 1) {
       await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 1200);
+      // About three screens a turn: the list still mounts every row on the way, in less time.
+      await page.mouse.wheel(0, 2500);
       await page.waitForTimeout(60);
       maxRows = Math.max(maxRows, await page.locator(ROW).count());
     }
@@ -257,6 +258,8 @@ try {
       break;
     }
     pages = pageOf(asked.url());
+    if (pages % 25 === 0)
+      console.error(`  ... page ${pages}, ${Math.round((Date.now() - started) / 1000)} s`);
     await waitingDialog.waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
     maxRows = Math.max(maxRows, await page.locator(ROW).count());
   }

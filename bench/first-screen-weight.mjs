@@ -3,10 +3,10 @@
 //
 //   node bench/first-screen-weight.mjs [dist] [port]
 //     A first start: the group selection. Serves the export itself; no service is needed.
-//   node bench/first-screen-weight.mjs [dist] [port] --home [--api-port 4000]
+//   node bench/first-screen-weight.mjs [dist] [port] --home [--guest] [--api-port 4000]
 //     A member with a stored session opening the app again, until the first post card of home shows.
 //     Starts the reference service on the API port the export was built for, logs the member in once,
-//     then counts a fresh load (empty cache) that keeps only the stored values. The service's own
+//     (or, with --guest, only enters the group as a guest), then counts a fresh load (empty cache) that keeps only the stored values. The service's own
 //     pictures (posts, sites, alerts) are content, counted apart from the app's weight.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -68,7 +68,7 @@ async function walkToHome(page) {
     const answer = page.getByRole('button', { name: 'Oui, volontiers', exact: true });
     const next = page.getByRole('button', { name: 'Continuer', exact: true });
     await heading.or(consent).or(answer).or(next).first().waitFor({ timeout: 30_000 });
-    if (await heading.isVisible()) return;
+    if (await heading.isVisible()) return step;
     if (await consent.isVisible()) {
       await consent.click();
       await page.getByRole('button', { name: "J'accepte", exact: true }).click();
@@ -87,6 +87,7 @@ async function storedMemberSession(browser) {
   await page.getByPlaceholder('Recherchez votre agence').fill('Lyon');
   await page.getByRole('button', { name: 'Agence de Lyon', exact: true }).click();
   await walkToHome(page);
+  if (flags.includes('--guest')) return context.storageState().finally(() => context.close());
   await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
   await page.getByPlaceholder('Email').fill(MEMBER.email);
@@ -148,8 +149,12 @@ try {
     files.push({ kind, bytes, url: url.replace(`http://localhost:${port}`, '') });
   });
   await page.goto(`http://localhost:${port}/`);
-  if (home) await page.locator(FIRST_CARD).first().waitFor({ timeout: 60_000 });
-  else await page.getByText(FIRST_SCREEN_TEXT).first().waitFor({ timeout: 30_000 });
+  if (home) {
+    // A restored member may first be walked through notices that wait again; they count as the way in.
+    const walked = await walkToHome(page);
+    if (walked > 0) console.log(`(${walked} notice steps on the way to home)`);
+    await page.locator(FIRST_CARD).first().waitFor({ state: 'attached', timeout: 60_000 });
+  } else await page.getByText(FIRST_SCREEN_TEXT).first().waitFor({ timeout: 30_000 });
   // Let the images of the first screen finish.
   await page.waitForLoadState('networkidle');
   counting = false;
