@@ -161,6 +161,17 @@ try {
   await context.addInitScript(installCommitProbe);
   await context.addInitScript(installFirstCardProbe, ROW);
   const page = await context.newPage();
+  const pageOf = (url) => Number(new URL(url).searchParams.get('page'));
+  const isFeedPage = (url) => /\/api\/quorvels\?page=\d+&/.test(url);
+  // Every page the app received, by number: a press the app took late still counts its posts.
+  const listed = new Map();
+  page.on('response', (response) => {
+    if (!isFeedPage(response.url()) || !response.ok()) return;
+    response
+      .json()
+      .then((body) => listed.set(pageOf(response.url()), Array.isArray(body.data) ? body.data.length : 0))
+      .catch(() => undefined);
+  });
   await enterAsGuest(page);
   const jwt = await page.evaluate(() => JSON.parse(window.localStorage.getItem('vensa.jwt') ?? 'null'));
 
@@ -200,25 +211,35 @@ try {
 
   // 2. Scroll the whole feed page by page, noting the most rows mounted at once.
   const more = page.getByRole('button', { name: 'Charger plus de messages', exact: true });
+  const waitingDialog = page.locator('[aria-modal="true"]');
+  // The footer's box is there (so "visible") long before it enters the screen: ask for the viewport.
+  const moreOnScreen = () =>
+    more
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+      })
+      .catch(() => false);
   let maxRows = 0;
   let pages = 1;
-  let rowsSeen = 0;
   let stoppedNote = '';
   const started = Date.now();
   for (;;) {
-    for (let i = 0; i < 40 && !(await more.isVisible()); i += 1) {
+    for (let i = 0; i < 40 && (await more.count()) > 0 && !(await moreOnScreen()); i += 1) {
       await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 1200);
+      // About three screens a turn: the list still mounts every row on the way, in less time.
+      await page.mouse.wheel(0, 2500);
       await page.waitForTimeout(60);
       maxRows = Math.max(maxRows, await page.locator(ROW).count());
-      if ((await more.count()) === 0) break;
     }
     if ((await more.count()) === 0 || pages >= MAX_PAGES) break;
-    // A press that lands while the footer is drawn again is lost: press again until the page comes.
-    let body;
-    for (let attempt = 0; attempt < 5 && body === undefined; attempt += 1) {
+    let asked;
+    for (let attempt = 0; attempt < 5 && asked === undefined; attempt += 1) {
+      // While the waiting dialog shows (and fades out) it holds the focus and takes every press.
+      await waitingDialog.waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+      // Whatever page the app asks for next: a press taken after an earlier wait ended moved it on.
       const answer = page
-        .waitForResponse((r) => r.url().includes(`/api/quorvels?page=${pages + 1}&`), { timeout: 10_000 })
+        .waitForResponse((r) => isFeedPage(r.url()) && pageOf(r.url()) > pages, { timeout: 10_000 })
         .catch(() => undefined);
       // The list keeps mounting rows as it moves, so the button is never "stable" for long.
       await more.evaluate((el) => el.scrollIntoView({ block: 'center' })).catch(() => undefined);
@@ -230,17 +251,19 @@ try {
       } else {
         await more.click({ timeout: 5_000 }).catch(() => undefined);
       }
-      body = await (await answer)?.json();
+      asked = await answer;
     }
-    if (body === undefined) {
+    if (asked === undefined) {
       stoppedNote = ` (stopped: page ${pages + 1} could not be asked for)`;
       break;
     }
-    rowsSeen += Array.isArray(body.data) ? body.data.length : 0;
-    pages += 1;
-    await page.waitForTimeout(100);
+    pages = pageOf(asked.url());
+    if (pages % 25 === 0)
+      console.error(`  ... page ${pages}, ${Math.round((Date.now() - started) / 1000)} s`);
+    await waitingDialog.waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
     maxRows = Math.max(maxRows, await page.locator(ROW).count());
   }
+  const rowsSeen = [...listed.values()].reduce((sum, count) => sum + count, 0);
   const scrollSeconds = (Date.now() - started) / 1000;
 
   // 3. Like one visible post and count the renders of the other rows.
@@ -259,6 +282,8 @@ try {
         window.__feedProbe.recording = false;
         return window.__feedProbe.rowRenders;
       });
+    // Bring the star on screen first: rows the list mounts on the way are the scroll's, not the like's.
+    await like.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1500);
     await record();
     await page.waitForTimeout(1500);
@@ -275,7 +300,7 @@ try {
 
   console.log(`feed benchmark: ${POSTS} posts seeded, Chromium with ${CPU_SLOWDOWN}x CPU slowdown, 390x844`);
   console.log(
-    `  pages scrolled: ${pages} (${rowsSeen + 10} posts listed) in ${scrollSeconds.toFixed(1)} s${stoppedNote}`,
+    `  pages scrolled: ${pages} (${rowsSeen} posts listed) in ${scrollSeconds.toFixed(1)} s${stoppedNote}`,
   );
   console.log(`  rows mounted at most at once: ${maxRows}`);
   console.log(`  React commits of other rows when one post is liked: ${otherRowRenders} (goal 0)`);

@@ -10,6 +10,8 @@ const GLYPHS = [
   'add-circle',
   'alert-circle-outline',
   'arrow-back-outline',
+  'attach',
+  'bookmark',
   'chatbubbles',
   'chatbubbles-outline',
   'checkbox-outline',

@@ -2,6 +2,9 @@
 // screen meets only records that went through these readers, so a wrong type or a null list from the
 // service never reaches a drawing.
 
+import { readSocialLinks } from '../engagement/shapes';
+import type { SocialLink } from '../engagement/types';
+
 /** A keyword record; `selected` marks it against the feed's filters (set on the phone only). */
 export interface Keyword {
   id: number;
@@ -88,8 +91,8 @@ export interface Quorvel {
   keywords?: Keyword[];
   attached_files?: Attachment[];
   attached_links?: Attachment[];
-  /** Social network links; read by the social links row. */
-  attached_socials?: unknown[];
+  /** Social network links, each read through `readSocialLink`. */
+  attached_socials?: SocialLink[];
   chat?: QuorvelChat | null;
   is_like?: boolean;
   nb_likes?: number;
@@ -280,7 +283,7 @@ export function readQuorvel(value: unknown): Quorvel | undefined {
     keywords: readList(value.keywords, readKeyword),
     attached_files: readList(value.attached_files, readAttachment),
     attached_links: readList(value.attached_links, readAttachment),
-    attached_socials: Array.isArray(value.attached_socials) ? value.attached_socials : [],
+    attached_socials: readSocialLinks(value.attached_socials),
     chat: readChat(value.chat),
     is_like: value.is_like === true,
     nb_likes: readNumber(value.nb_likes) ?? 0,

@@ -30,18 +30,13 @@ export function withChallengeDone(
   done: boolean,
 ): Quorvel[] {
   return quorvels.map((quorvel) => {
-    const socials: unknown = quorvel.attached_socials;
-    if (quorvel.id !== quorvelId || !Array.isArray(socials)) return quorvel;
+    const socials = quorvel.attached_socials;
+    if (quorvel.id !== quorvelId || !socials) return quorvel;
     return {
       ...quorvel,
-      attached_socials: socials.map((entry: unknown) => {
-        if (typeof entry !== 'object' || entry === null) return entry;
-        const link = entry as { id?: unknown; challenge?: unknown };
-        if (link.id !== socialId || typeof link.challenge !== 'object' || link.challenge === null) {
-          return entry;
-        }
-        return { ...link, challenge: { ...link.challenge, done } };
-      }),
+      attached_socials: socials.map((link) =>
+        link.id === socialId && link.challenge ? { ...link, challenge: { ...link.challenge, done } } : link,
+      ),
     };
   });
 }

@@ -7,6 +7,7 @@ import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Features } from '../../device/roles/Role';
+import { CSocialsFlatList } from '../../engagement/socials/CSocialsFlatList';
 import { withAlpha } from '../../ui/styles/colors';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useOnePress } from '../../ui/hooks/useOnePress';
@@ -174,7 +175,11 @@ export const CMessageItem = memo(function CMessageItem({
           ))}
         </View>
       ) : null}
-      {/* The social links row (CSocialsFlatList with the post's id and attached_socials) goes here. */}
+      {item.attached_socials && item.attached_socials.length > 0 ? (
+        <View style={styles.socials}>
+          <CSocialsFlatList socials={item.attached_socials} quorvelId={item.id} />
+        </View>
+      ) : null}
       {attachments.length > 0 ? (
         <View style={styles.wrap}>
           {attachments.map((attachment, index) => (
@@ -236,6 +241,7 @@ const styles = StyleSheet.create({
   answer: { alignSelf: 'flex-end' },
   signature: { fontSize: 12, color: '#6b7280', marginBottom: 8 },
   right: { alignSelf: 'flex-end' },
+  socials: { paddingHorizontal: 12, paddingBottom: 5 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingBottom: 10 },
   likes: { fontSize: 14, minWidth: 16 },
   avatar: { width: 40, height: 40, borderRadius: 20 },

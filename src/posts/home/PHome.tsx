@@ -5,15 +5,14 @@ import { useTheme } from '../../config/ThemeStore';
 import { CMessageFlatList } from '../list/CMessageFlatList';
 import { CHomeHeader } from './CHomeHeader';
 import { useHomeAccessRecord } from './homeAccess';
-
-// Alerts are fetched again with every restart and every further page of the feed: the alert store's
-// `fetchAlerts` is passed as both `onReload` and `onLoadMore` once that store can fetch.
-const reloadHead = undefined;
+import { useHeadReload } from './useHeadReload';
 
 /** This edition's home: the group's alerts and sites, then the feed with each post's site. */
 export function PHome() {
   const theme = useTheme() ?? themeSpecs;
   useHomeAccessRecord();
+  // Alerts are fetched again with every restart and every further page of the feed.
+  const reloadHead = useHeadReload();
   return (
     <View style={[styles.page, { backgroundColor: theme.color.gray[100] }]}>
       <CMessageFlatList

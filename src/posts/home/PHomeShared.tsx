@@ -5,14 +5,14 @@ import { useTheme } from '../../config/ThemeStore';
 import { CMessageFlatList } from '../list/CMessageFlatList';
 import { CHomeHeader } from './CHomeHeader';
 import { useHomeAccessRecord } from './homeAccess';
-
-// As in the edition's home, the alert store's `fetchAlerts` goes here once that store can fetch.
-const reloadHead = undefined;
+import { useHeadReload } from './useHeadReload';
 
 /** The shared home of the other editions: alerts and the gaming card, and posts headed by their author. */
 export function PHomeShared() {
   const theme = useTheme() ?? themeSpecs;
   useHomeAccessRecord();
+  // Alerts are fetched again with every restart and every further page of the feed.
+  const reloadHead = useHeadReload();
   return (
     <View style={[styles.page, { backgroundColor: theme.color.gray[100] }]}>
       <CMessageFlatList

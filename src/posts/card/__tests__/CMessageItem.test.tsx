@@ -7,6 +7,7 @@ import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
+import { readGalleryMedias } from '../../../contribution/gallery/galleryMedia';
 import { readQuorvel, type Quorvel } from '../../types';
 import { CAvatar } from '../CAvatar';
 import { CMessageItem } from '../CMessageItem';
@@ -116,5 +117,36 @@ describe('CMessageItem', () => {
       medias: [expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 2 })],
     });
     expect(screen.getByText('2')).toBeOnTheScreen();
+    // The gallery reads the same records it is handed, in the carousel's order.
+    const params = jest.mocked(mockNavigation.navigate).mock.calls[0]?.[1] as { medias: unknown };
+    expect(readGalleryMedias(params.medias).map((media) => media.complete_url)).toEqual([
+      'https://cdn.example/a.jpg',
+      'https://cdn.example/b.jpg',
+    ]);
+  });
+
+  it('shows the social links under the keywords, leaving out entries that cannot be opened', () => {
+    const attached_socials = [
+      { id: 4, url: 'https://www.facebook.com/ville', description: 'La ville sur Facebook' },
+      { id: 'x', url: 'https://www.tiktok.com/@ville', description: 'Sans identité' },
+      null,
+      {
+        id: 6,
+        url: 'https://www.youtube.com/@ville',
+        description: 'La vidéo',
+        challenge: { id: 8, label: 'Regardez-la', points: 10, done: false },
+      },
+    ];
+    const item = post({ attached_socials });
+    expect(item.attached_socials?.map((link) => link.id)).toEqual([4, 6]);
+    render(<CMessageItem item={item} showAsCard scrollMedia />);
+    expect(screen.getByRole('link', { name: 'La ville sur Facebook' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'La vidéo, Regardez-la +10 points' })).toBeOnTheScreen();
+    expect(screen.queryByText('Sans identité')).toBeNull();
+  });
+
+  it.each([[undefined], [null], ['des liens'], [[]]])('draws no social links for %p', (attached_socials) => {
+    render(<CMessageItem item={post({ attached_socials })} showAsCard scrollMedia />);
+    expect(screen.queryByRole('link')).toBeNull();
   });
 });

@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+
+import { describeFailure } from '../../core/requests/apiErrors';
+import { useStore } from '../../core/store/Store';
+
+/**
+ * Fetches the group's alerts again; the feed runs it after each restart and each further page. A failed
+ * fetch keeps the alerts on screen and is only logged: the posts themselves did load.
+ */
+export function useHeadReload(): () => Promise<void> {
+  const fetchAlerts = useStore((s) => s.fetchAlerts);
+  return useCallback(
+    () =>
+      fetchAlerts().catch((failure: unknown) => {
+        console.warn(`The alerts could not be fetched: ${describeFailure(failure)}`);
+      }),
+    [fetchAlerts],
+  );
+}
