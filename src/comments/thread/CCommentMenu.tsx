@@ -1,4 +1,8 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetHandle,
+  BottomSheetView,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -133,6 +137,10 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
         snapPoints={MENU_SNAP_POINTS}
         enablePanDownToClose
         onClose={onClose}
+        // The sheet and its handle are drag surfaces, not controls: screen readers reach the entries
+        // (and "close") directly, so the library's unnamed English "adjustable" roles stay out.
+        accessible={false}
+        handleComponent={MenuHandle}
       >
         <BottomSheetView style={styles.contextMenu?.container}>
           {entries.map((entry) => (
@@ -162,3 +170,7 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
 const menuLine = { borderTopWidth: 1, borderTopColor: themeSpecs.color.gray[200] };
 
 export default CCommentMenu;
+
+function MenuHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} />;
+}

@@ -378,7 +378,12 @@ const TabLabel = memo(function TabLabel({
       accessibilityLabel={title}
       aria-selected={selected}
     >
-      <Text style={[local.tabText, { color, opacity: selected ? 1 : 0.5 }]} numberOfLines={1}>
+      {/* Half opacity would leave the other tabs' titles below the readable contrast: they are drawn in
+          a lighter gray instead, and the indicator marks the current one. */}
+      <Text
+        style={[local.tabText, { color: selected ? color : themeSpecs.color.gray[600] }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       <View style={[local.indicator, { backgroundColor: selected ? indicator : 'transparent' }]} />

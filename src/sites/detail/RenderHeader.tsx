@@ -45,6 +45,7 @@ function Picture({ site }: { site: Site }) {
         style={local.picture}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
     );
   }
@@ -82,6 +83,7 @@ export const RenderHeader = memo(function RenderHeader({ site, height, width }: 
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
           <View style={[local.strip, { borderLeftColor: edge, backgroundColor: theme.color.white }]} />
         </View>

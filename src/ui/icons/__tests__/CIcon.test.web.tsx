@@ -22,8 +22,8 @@ it('every drawn path is a glyph of the set', () => {
 });
 
 it('draws any other name of the set with the font, loaded on first use', async () => {
-  render(<CIcon name="heart-outline" size={20} color="#000" />);
+  render(<CIcon name="airplane-outline" size={20} color="#000" />);
   await waitFor(() =>
-    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'heart-outline', size: 20 }),
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'airplane-outline', size: 20 }),
   );
 });
