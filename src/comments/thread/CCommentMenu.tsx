@@ -140,6 +140,9 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
         // The sheet and its handle are drag surfaces, not controls: screen readers reach the entries
         // (and "close") directly, so the library's unnamed English "adjustable" roles stay out.
         accessible={false}
+        // null, not undefined: undefined would bring back the library's defaults.
+        accessibilityRole={null as never}
+        accessibilityLabel={null as never}
         handleComponent={MenuHandle}
       >
         <BottomSheetView style={styles.contextMenu?.container}>
@@ -172,5 +175,13 @@ const menuLine = { borderTopWidth: 1, borderTopColor: themeSpecs.color.gray[200]
 export default CCommentMenu;
 
 function MenuHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} />;
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
+      accessibilityHint={null as never}
+    />
+  );
 }

@@ -1,4 +1,10 @@
-import { alertBackground, alertLinkAddress, alertsPageAddress, formatAlertDate } from '../alerts/alertRules';
+import {
+  alertBackground,
+  alertForeground,
+  alertLinkAddress,
+  alertsPageAddress,
+  formatAlertDate,
+} from '../alerts/alertRules';
 import { bannerForLevel, chooseBanner, isWinterPeriod } from '../gaming/bannerChoice';
 import { parseTitleIcon, readAlerts, readSocialLinks } from '../shapes';
 import { hasOpenChallenge, isChallengeExpired, SocialManager } from '../socials/SocialManager';
@@ -173,6 +179,16 @@ describe('alert rules', () => {
     [undefined, 'fallback'],
   ])('the colour %j gives the background %j', (code, background) => {
     expect(alertBackground(code, 'fallback')).toBe(background);
+  });
+
+  it.each([
+    ['white asked on a dark red stays white', '#991b1b', '#f9fafb', '#f9fafb'],
+    ['white asked on a bright orange turns dark', '#f97316', '#f9fafb', '#111827'],
+    ['dark asked on a light yellow stays dark', '#fef08a', '#111827', '#111827'],
+    ['dark asked on a deep blue turns white', '#1e3a8a', '#111827', '#f9fafb'],
+  ])('%s', (_name, background, asked, shown) => {
+    const other = asked === '#f9fafb' ? '#111827' : '#f9fafb';
+    expect(alertForeground(background, asked, other)).toBe(shown);
   });
 });
 

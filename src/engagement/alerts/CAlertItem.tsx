@@ -9,7 +9,7 @@ import { palette } from '../../config/palette';
 import { openWebAddress } from '../../device/links/openWebAddress';
 import { CIcon } from '../../ui/icons/CIcon';
 import type { Alert } from '../types';
-import { alertBackground, alertLinkAddress, formatAlertDate } from './alertRules';
+import { alertBackground, alertForeground, alertLinkAddress, formatAlertDate } from './alertRules';
 
 export interface CAlertItemProps {
   alert: Alert;
@@ -20,9 +20,13 @@ function CAlertItemBase({ alert }: CAlertItemProps) {
   const { t } = useTranslation();
   const colours = (useTheme()?.color ?? palette).gray;
   const light = alert.color?.text_color === 'white';
-  const foreground = light ? colours[50] : colours[900];
   // A colour the service wrote wrongly gives a neutral card rather than an unreadable or broken one.
   const background = alertBackground(alert.color?.hexa_code, light ? colours[700] : colours[100]);
+  const foreground = alertForeground(
+    background,
+    light ? colours[50] : colours[900],
+    light ? colours[900] : colours[50],
+  );
   const link = alert.link;
 
   const startWord = alert.end_at ? t('alert.datetime.from_alt') : t('alert.datetime.from');

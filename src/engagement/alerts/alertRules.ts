@@ -1,3 +1,5 @@
+import Color from 'color';
+
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -22,6 +24,23 @@ export function alertBackground(hexaCode: string | undefined, fallback: string):
   if (HEX_COLOUR.test(code)) return code;
   if (HEX_COLOUR.test(`#${code}`)) return `#${code}`;
   return fallback;
+}
+
+/** WCAG AA for normal text. */
+const READABLE_CONTRAST = 4.5;
+
+/**
+ * The text colour of an alert card: the one the service asked for, unless it is unreadable on the card's
+ * colour (white on a bright orange), in which case the other of the two text colours.
+ */
+export function alertForeground(background: string, asked: string, other: string): string {
+  try {
+    const card = Color(background);
+    if (card.contrast(Color(asked)) >= READABLE_CONTRAST) return asked;
+    return card.contrast(Color(other)) > card.contrast(Color(asked)) ? other : asked;
+  } catch {
+    return asked;
+  }
 }
 
 /** The web panel's alert page: the panel address and "alerte/ajouter" joined by exactly one slash. */

@@ -71,7 +71,12 @@ describe('the date lines', () => {
 
 describe('colours', () => {
   it.each<[string, Alert['color'], string]>([
-    ['"white" gives light text', { hexa_code: '#f97316', text_color: 'white' }, gray[50]],
+    ['"white" gives light text', { hexa_code: '#b91c1c', text_color: 'white' }, gray[50]],
+    [
+      '"white" unreadable on a bright orange gives dark text',
+      { hexa_code: '#f97316', text_color: 'white' },
+      gray[900],
+    ],
     ['"black" gives dark text', { hexa_code: '#facc15', text_color: 'black' }, gray[900]],
     ['no text colour gives dark text', { hexa_code: '#facc15' }, gray[900]],
     ['no colour at all gives dark text', undefined, gray[900]],
