@@ -66,7 +66,8 @@ async function openPost(post: { search: string; text: RegExp }): Promise<void> {
   await field.waitFor({ state: 'visible' });
   await field.fill(post.search);
   await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
-  await visible(page.getByText(post.text)).first().click();
+  // The alerts at the head of the feed may quote the same words: the post's card comes after them.
+  await visible(page.getByText(post.text)).last().click();
   await visible(page.getByRole('button', { name: 'Retour', exact: true }))
     .first()
     .waitFor({ state: 'visible', timeout: 10_000 });

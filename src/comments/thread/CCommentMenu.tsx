@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetHandle,
   BottomSheetView,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
@@ -144,6 +145,7 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
         accessibilityRole={null as never}
         accessibilityLabel={null as never}
         handleComponent={MenuHandle}
+        backgroundComponent={MenuBackground}
       >
         <BottomSheetView style={styles.contextMenu?.container}>
           {entries.map((entry) => (
@@ -183,5 +185,13 @@ function MenuHandle(props: BottomSheetHandleProps) {
       accessibilityLabel={null as never}
       accessibilityHint={null as never}
     />
+  );
+}
+
+// The library's own background names itself "Bottom Sheet" as an adjustable control; this one is a
+// plain surface of the same look.
+function MenuBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return (
+    <View pointerEvents={pointerEvents} style={[{ backgroundColor: 'white', borderRadius: 15 }, style]} />
   );
 }
