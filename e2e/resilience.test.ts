@@ -95,7 +95,9 @@ async function inBatches<T>(
   }
 }
 
-const AT_ONCE = 5;
+// One screen at a time: the visits share one stored guest session, and a visit that leaves the group
+// (group selection) must not end the session under another visit's feet.
+const AT_ONCE = 1;
 
 /** Opens the home feed, reaches the screen with `answer` spoiling its own loads, and checks it holds up. */
 async function visit(screen: MainScreen, answer: Answer, what: string, slow = false): Promise<number> {
