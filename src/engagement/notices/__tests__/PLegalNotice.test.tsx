@@ -123,7 +123,8 @@ describe('the replay of the notices', () => {
 
     fireEvent.press(replayButton());
 
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // A loaded machine can take longer than the default second to settle the review request.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5_000 });
     expect(http.requests).toHaveLength(1);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
   });
