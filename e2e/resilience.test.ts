@@ -95,9 +95,10 @@ async function inBatches<T>(
   }
 }
 
-// One screen at a time: the visits share one stored guest session, and a visit that leaves the group
-// (group selection) must not end the session under another visit's feet.
-const AT_ONCE = 1;
+const AT_ONCE = 5;
+// The random answers visit one screen at a time: the visits share one stored guest session, and a visit
+// that leaves the group (group selection) must not end the session under another visit's feet.
+const RANDOM_AT_ONCE = 1;
 
 /** Opens the home feed, reaches the screen with `answer` spoiling its own loads, and checks it holds up. */
 async function visit(screen: MainScreen, answer: Answer, what: string, slow = false): Promise<number> {
@@ -139,7 +140,7 @@ describe('malformed answers', () => {
     const seed = Number(process.env.E2E_SEED ?? Date.now() % 100_000);
     let spoiled = 0;
     for (let round = 0; round < 40 && spoiled < MIN_SPOILED; round += 1) {
-      await inBatches(MAIN_SCREENS, AT_ONCE, async (screen) => {
+      await inBatches(MAIN_SCREENS, RANDOM_AT_ONCE, async (screen) => {
         const answer = badAnswers(seed + round * 100 + MAIN_SCREENS.indexOf(screen));
         // Read after the visit: `spoiled += await ...` would add to the count read before it.
         const given = await visit(screen, answer, `(seed ${seed}, round ${round})`);
