@@ -32,6 +32,9 @@ const platformTests = (suffixes) => [
 ];
 
 module.exports = {
+  // A clean clone starts with an empty transform cache: the first test of a file then pays for the
+  // modules its screen loads, which on a loaded machine takes well over jest's default 5 s.
+  testTimeout: 30000,
   projects: [
     {
       ...strip(getIOSPreset()),
