@@ -50,9 +50,20 @@ export function groupListingPath(
 const countOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-/** A listed group must have an id: the row is keyed by it and the join is sent with it. */
-function isGroup(value: unknown): value is Group {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
+/**
+ * A listed group must have an id: the row is keyed by it and the join is sent with it. Its label and
+ * avatar are drawn as text and as an address, so anything else there is dropped rather than drawn.
+ */
+function readGroup(value: unknown): Group | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const group = value as Record<string, unknown>;
+  if (typeof group.id !== 'number') return undefined;
+  return {
+    ...group,
+    id: group.id,
+    label: typeof group.label === 'string' ? group.label : '',
+    avatar: typeof group.avatar === 'string' ? group.avatar : null,
+  };
 }
 
 // Loads may overlap (a search typed while a load runs); only the latest one may fill the list.
@@ -93,7 +104,7 @@ export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (s
         const items = pageItems<unknown>(answer);
         // Counters of a malformed page fall back to "one page", like an empty answer.
         set({
-          groups: [...get().groups, ...items.filter(isGroup)],
+          groups: [...get().groups, ...items.flatMap((item) => readGroup(item) ?? [])],
           groupTotalPage: countOr(answer?.last_page, INITIAL_TOTAL_PAGE),
           groupTotalItem: countOr(answer?.total, items.length),
         });

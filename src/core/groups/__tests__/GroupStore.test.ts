@@ -143,18 +143,28 @@ describe('fetchGroups', () => {
     });
   });
 
-  it('leaves out listed entries that are not groups with an id', async () => {
+  it('leaves out listed entries that are not groups with an id, and labels that are not text', async () => {
     installFakeService({
       'GET applications/own/groups': {
         body: {
-          data: [null, 'Lyon', { label: 'sans id' }, { id: 4, label: 'Agence 4' }],
+          data: [
+            null,
+            'Lyon',
+            { label: 'sans id' },
+            { id: 4, label: 'Agence 4', avatar: 'https://cdn.test/4.png' },
+            // A row draws its label as text: a record there would crash the whole screen.
+            { id: 5, label: { fr: 'Agence 5' }, avatar: 7 },
+          ],
           last_page: 1,
-          total: 4,
+          total: 5,
         },
       },
     });
     await useStore.getState().fetchGroups();
-    expect(useStore.getState().groups).toEqual([{ id: 4, label: 'Agence 4' }]);
+    expect(useStore.getState().groups).toEqual([
+      { id: 4, label: 'Agence 4', avatar: 'https://cdn.test/4.png' },
+      { id: 5, label: '', avatar: null },
+    ]);
   });
 
   it('passes a failed load on to the caller', async () => {

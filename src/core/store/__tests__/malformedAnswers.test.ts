@@ -278,6 +278,10 @@ function shapeFaults(s: StoreState): string[] {
     if (!Array.isArray(list)) faults.push(`${name} is not a list`);
     else if (!list.every(valid)) faults.push(`${name} holds a record without a numeric id`);
   }
+  // Group rows draw their label as text.
+  if (Array.isArray(s.groups) && !s.groups.every((group) => typeof group.label === 'string')) {
+    faults.push('groups holds a label that is not a text');
+  }
   for (const name of COUNTERS) if (!isNumber(s[name])) faults.push(`${name} is not a number`);
   const messages: unknown = s.chatMessages;
   if (typeof messages !== 'object' || messages === null || Array.isArray(messages)) {
