@@ -126,6 +126,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // A stalled body or an idle connection is closed, so stalled clients cannot pile up.
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
+    // A kept-alive connection is closed before the idle timer would cut it, and its answers tell the
+    // client so (Keep-Alive: timeout=...): otherwise a client reusing it at that moment sees a reset.
+    keepAliveTimeout: Math.max(1, limits.idleTimeoutMs - 100),
     http: {
       headersTimeout: Math.min(limits.requestTimeoutMs, limits.idleTimeoutMs),
       // How often Node looks for requests past their time (its default is 30 s).

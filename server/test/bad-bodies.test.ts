@@ -105,6 +105,17 @@ describe('slow and crowding clients', () => {
     await closed(socket);
   });
 
+  it('tells clients to drop a kept-alive connection before the idle timer cuts it', async () => {
+    // The server here cuts idle connections after 300 ms: a hint of 0 s tells the client not to reuse
+    // them, so a request sent as the timer fires cannot meet a reset.
+    const answer = await fetch(`${server.url}/health`);
+    assert.equal(answer.headers.get('keep-alive'), 'timeout=0');
+    for (const wait of [250, 290, 310]) {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      assert.equal((await fetch(`${server.url}/health`)).status, 200);
+    }
+  });
+
   it('refuses connections over the cap of one address, and serves again once they go', async () => {
     const sockets = await Promise.all(Array.from({ length: 20 }, open));
     const extra = await open();
