@@ -96,10 +96,6 @@ async function inBatches<T>(
 }
 
 const AT_ONCE = 5;
-// Open fault, kept out of the random journey until it is found: after "Changer d'agence" under some
-// random answers the page goes blank (no page error) instead of showing the group selection. The
-// failure kinds below still visit that screen.
-const RANDOM_SCREENS = MAIN_SCREENS.filter((screen) => screen.name !== 'group selection');
 
 /** Opens the home feed, reaches the screen with `answer` spoiling its own loads, and checks it holds up. */
 async function visit(screen: MainScreen, answer: Answer, what: string, slow = false): Promise<number> {
@@ -109,9 +105,14 @@ async function visit(screen: MainScreen, answer: Answer, what: string, slow = fa
     routing = await routeApi(context, answer);
   });
   // The feed's waiting dialog covers the app until its request ends: with hanging answers the clock
-  // keeps jumping past the time-out while the member moves on, as a member would wait it out.
+  // keeps jumping past the time-out while the member moves on, as a member would wait it out. It
+  // holds still while the service answers a session request, which a jump would time out as well
+  // on a loaded machine.
   const ticker = slow
-    ? setInterval(() => void check.page.clock.fastForward(PAST_TIMEOUT_MS).catch(() => undefined), 1_000)
+    ? setInterval(() => {
+        if (routing?.servicePending) return;
+        void check.page.clock.fastForward(PAST_TIMEOUT_MS).catch(() => undefined);
+      }, 1_000)
     : undefined;
   try {
     await screen.reach(check.page, (options) => routing?.spoil(options));
@@ -120,6 +121,9 @@ async function visit(screen: MainScreen, answer: Answer, what: string, slow = fa
       // the timers set before it, so a request sent after a debounce needs the second one.
       for (let jump = 0; jump < 2; jump += 1) {
         await check.page.waitForTimeout(500);
+        for (let wait = 0; wait < 40 && routing?.servicePending; wait += 1) {
+          await check.page.waitForTimeout(250);
+        }
         await check.page.clock.fastForward(PAST_TIMEOUT_MS);
       }
     }
@@ -141,7 +145,7 @@ describe('malformed answers', () => {
     const seed = Number(process.env.E2E_SEED ?? Date.now() % 100_000);
     let spoiled = 0;
     for (let round = 0; round < 40 && spoiled < MIN_SPOILED; round += 1) {
-      await inBatches(RANDOM_SCREENS, AT_ONCE, async (screen) => {
+      await inBatches(MAIN_SCREENS, AT_ONCE, async (screen) => {
         const answer = badAnswers(seed + round * 100 + MAIN_SCREENS.indexOf(screen));
         // Read after the visit: `spoiled += await ...` would add to the count read before it.
         const given = await visit(screen, answer, `(seed ${seed}, round ${round})`);

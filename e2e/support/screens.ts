@@ -141,14 +141,26 @@ export type Answer = (route: Route, request: Request) => Promise<void>;
  */
 export async function routeApi(context: BrowserContext, answer: Answer) {
   const state = { spoiling: false, restart: false, spoiled: 0 };
+  // Requests passed on to the service and not yet answered (a clock jump would time them out).
+  const passing = new Set<Request>();
+  const settled = (request: Request) => passing.delete(request);
+  context.on('requestfinished', settled);
+  context.on('requestfailed', settled);
   await context.route(`${apiUrl()}/api/**`, async (route, request) => {
     const url = request.url();
     const session = SESSION_PATHS.test(url) || (state.restart && RESTORE_PATHS.test(url));
-    if (!state.spoiling || session) return route.continue();
+    if (!state.spoiling || session) {
+      passing.add(request);
+      return route.continue();
+    }
     state.spoiled += 1;
     return answer(route, request);
   });
   return {
+    /** Whether a request answered by the service is on its way. */
+    get servicePending() {
+      return passing.size > 0;
+    },
     spoil: (options: { restart?: boolean } = {}) => {
       state.spoiling = true;
       state.restart = options.restart === true;
