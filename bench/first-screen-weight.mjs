@@ -94,6 +94,10 @@ async function storedMemberSession(browser) {
   await page.getByPlaceholder('Mot de passe').fill(MEMBER.password);
   await page.getByRole('button', { name: "S'identifier", exact: true }).click();
   await walkToHome(page);
+  // A login lands on home; the member's own notices come up at the next restore. Walk them once here,
+  // so that the counted reopening is the everyday one rather than a first consent.
+  await page.reload();
+  await walkToHome(page);
   await page.locator(FIRST_CARD).first().waitFor({ timeout: 30_000 });
   const state = await context.storageState();
   await context.close();

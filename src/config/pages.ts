@@ -2,9 +2,18 @@
 // the shared screens.
 import { PFormMessageEdition as PFormMessage } from '../contribution/form/PFormMessageEdition';
 import { PSelectGroup } from '../core/groups/PSelectGroup';
-import { PLogin } from '../navigation/screens/PLogin';
-import { PDetailEdition as PDetail } from '../posts/detail/PDetailEdition';
+import { lazyScreen } from '../navigation/map/lazyScreen';
 import { PHome } from '../posts/home/PHome';
-import { PSettingsTab as PSettings } from '../settings/screen/PSettingsTab';
+
+// The home feed and the group selection are the two first screens; the others load on first use.
+const PLogin = lazyScreen(() => import('../navigation/screens/PLogin').then((m) => m.PLogin), 'PLogin');
+const PDetail = lazyScreen(
+  () => import('../posts/detail/PDetailEdition').then((m) => m.PDetailEdition),
+  'PDetail',
+);
+const PSettings = lazyScreen(
+  () => import('../settings/screen/PSettingsTab').then((m) => m.PSettingsTab),
+  'PSettings',
+);
 
 export const pages = { PLogin, PSelectGroup, PHome, PDetail, PSettings, PFormMessage } as const;

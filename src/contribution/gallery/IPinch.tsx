@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { useTheme } from '../../config/ThemeStore';
+import { Path, Svg } from '../../ui/icons/VectorShape';
 import type { GestureIconProps } from './ITouch';
 
 /** A hand pinching, with two small arrows pointing apart, drawn on a 24 by 24 grid. */

@@ -1,6 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { useTheme } from '../../config/ThemeStore';
+import { Circle, Path, Svg } from '../../ui/icons/VectorShape';
 
 export interface GestureIconProps {
   size?: number;

@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from '../../ui/icons/VectorShape';
 import type { TitleIcon } from '../types';
 
 interface ITitleIconProps {

@@ -1,7 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
+import { Path, Svg } from '../../ui/icons/VectorShape';
 
 // Simple marks drawn for this app, one per network: they hint at the network without being its artwork.
 interface Mark {

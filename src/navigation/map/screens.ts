@@ -1,12 +1,15 @@
 // Every screen the map shows, gathered in one place.
 import { pages } from '../../config/pages';
-import { PNoticeReview } from '../../engagement/notices/PNoticeReview';
 import { PGallery, PMediaZoom } from '../../contribution/gallery/PGallery';
 import { PSiteDetail } from '../../sites/detail/PSiteDetail';
 import { PLoading } from '../screens/PLoading';
 import { lazyScreen } from './lazyScreen';
 
 // Screens the first screen does not draw load with their first use.
+const PNoticeReview = lazyScreen(
+  () => import('../../engagement/notices/PNoticeReview').then((m) => m.PNoticeReview),
+  'PNoticeReview',
+);
 const PSearch = lazyScreen(() => import('../../posts/search/PSearch').then((m) => m.PSearch), 'PSearch');
 const PSites = lazyScreen(() => import('../../sites/PSites').then((m) => m.PSites), 'PSites');
 const PAlerts = lazyScreen(() => import('../../engagement/alerts/PAlerts').then((m) => m.PAlerts), 'PAlerts');

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../../../ui/icons/VectorShape';
 
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
