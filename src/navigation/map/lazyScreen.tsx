@@ -1,27 +1,113 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { themeSpecs } from '../../config/ThemeSpecs';
+import { SCREEN_LOADING_LABEL } from './a11yLabels';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
 /**
  * A screen whose code loads when it is first shown, so that the first screen's JavaScript stays
- * small. Nothing is drawn for the moment its code takes to arrive.
+ * small. A spinner shows for the moment its code takes to arrive; when it cannot arrive (no network),
+ * the screen says so and offers to try again instead of taking the whole app down.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
 ): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component as ComponentType<object> })));
+  // React keeps a failed load for good: each retry makes a new lazy component.
+  const makeLazy = () =>
+    lazy(() => load().then((component) => ({ default: component as ComponentType<object> })));
+  let Lazy = makeLazy();
   loaders.push(load);
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadFailureBoundary
+        onRetry={() => {
+          Lazy = makeLazy();
+        }}
+      >
+        {() => (
+          <Suspense fallback={<ScreenLoading />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
+      </LoadFailureBoundary>
     );
   }
   LazyScreen.displayName = name;
   return LazyScreen;
 }
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: () => ReactNode;
+}
+
+class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.warn('A screen could not be loaded', error instanceof Error ? error.message : error);
+  }
+
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    return this.state.failed ? <LoadFailure onRetry={this.retry} /> : this.props.children();
+  }
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  const color = themeSpecs.color;
+  return (
+    <View style={styles.center}>
+      <Text style={[styles.message, { color: color.gray[900] }]}>
+        {t('navigation.loading.offline_message')}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={t('navigation.loading.retry_button')}
+        style={[styles.retry, { backgroundColor: color.primary[600] }]}
+      >
+        <Text style={[styles.retryLabel, { color: color.white }]}>
+          {t('navigation.loading.retry_button')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator
+        size="large"
+        color={themeSpecs.color.primary[600]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={SCREEN_LOADING_LABEL}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  message: { textAlign: 'center', marginBottom: 16 },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 5 },
+  retryLabel: { fontWeight: '500' },
+});
 
 /** Fetches every lazy screen's code ahead of its first use, once the first screen is drawn. */
 export function preloadLazyScreens(): void {
