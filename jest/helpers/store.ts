@@ -1,3 +1,4 @@
+import { forgetEarlyAnswers } from '../../src/core/requests/earlyAnswers';
 import { useStore, type StoreState } from '../../src/core/store/Store';
 
 const initialState: StoreState = useStore.getState();
@@ -5,4 +6,6 @@ const initialState: StoreState = useStore.getState();
 /** Puts the central store back to its start values (operations included) between tests. */
 export function resetCentralStore(): void {
   useStore.setState(initialState, true);
+  // Answers read ahead at one test's start-up are not the next test's.
+  forgetEarlyAnswers();
 }

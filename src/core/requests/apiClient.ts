@@ -9,6 +9,7 @@ import {
   UNKNOWN_ERROR,
   type APIErrorInterface,
 } from './apiErrors';
+import { keepEarlyAnswer, takeEarlyAnswer } from './earlyAnswers';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -127,7 +128,15 @@ export function parseAnswer(answer: ApiAnswer, request: Pick<ApiRequest, 'method
 
 /** Sends and parses; transport and parse failures pass to the caller unchanged. */
 export async function requestJson<T = unknown>(request: ApiRequest): Promise<T> {
-  return parseAnswer(await send(request), request) as T;
+  const early = request.method === 'GET' ? takeEarlyAnswer<ApiAnswer>(request.path) : undefined;
+  // An answer sent ahead that got no answer at all is asked again, so it never fails a screen.
+  const answer = early ? await early.catch(() => send(request)) : await send(request);
+  return parseAnswer(answer, request) as T;
+}
+
+/** Sends a GET now; the app's next request of the same path takes its answer (see earlyAnswers). */
+export function sendEarly(request: Omit<ApiRequest, 'method'>): void {
+  keepEarlyAnswer(request.path, send({ ...request, method: 'GET' }));
 }
 
 /** Sends without reading the answer (answers the app ignores). */

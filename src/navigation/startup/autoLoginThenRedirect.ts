@@ -1,4 +1,5 @@
 import { describeFailure } from '../../core/requests/apiErrors';
+import { forgetEarlyAnswers } from '../../core/requests/earlyAnswers';
 import type { SessionResult } from '../../core/session/types';
 import { forgetTokenOfEarlierInstall } from '../../core/storage/installMarker';
 import { useStore } from '../../core/store/Store';
@@ -12,13 +13,17 @@ import {
   type RestoreTrigger,
 } from './restoreDecision';
 import { useRestoreStatus } from './restoreStatus';
+import { sendStartReadsEarly } from './startReadsEarly';
 
 /** The start-up restore, sent as the code loads so that it does not wait for the first paint. */
 let early: Promise<SessionResult> | undefined;
 
 /** Sends the start-up restore at once; the root screen's start-up takes its outcome. */
 export function startRestoreEarly(): void {
-  early ??= forgetTokenOfEarlierInstall().then(() => useStore.getState().autologin());
+  early ??= forgetTokenOfEarlierInstall().then(() => {
+    void sendStartReadsEarly();
+    return useStore.getState().autologin();
+  });
   // Its outcome is read (and its failure handled) when the root screen starts.
   early.catch(() => undefined);
 }
@@ -33,6 +38,8 @@ async function restoreThenRedirect(trigger: RestoreTrigger, navigation?: Navigat
     outcome = { completed: await (pending ?? useStore.getState().autologin()) };
   } catch (failure) {
     outcome = { failed: failure };
+    // What was read ahead for the stored session is not the next session's.
+    forgetEarlyAnswers();
   }
   // An early restore may end before the navigation container is drawn.
   if (!navigation) await whenNavigationReady();

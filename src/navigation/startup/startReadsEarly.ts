@@ -1,0 +1,21 @@
+import { sendEarly } from '../../core/requests/apiClient';
+import { StorageManager } from '../../core/storage/StorageManager';
+import { useStore } from '../../core/store/Store';
+
+/**
+ * With a stored session, the restore's reading of the user and the home feed's first page are asked
+ * for while the restore itself waits for the service: a member reopening the app meets one wait
+ * instead of three. Nothing is sent without a stored token.
+ */
+export async function sendStartReadsEarly(): Promise<void> {
+  let token: unknown;
+  try {
+    token = await StorageManager.getData<unknown>(StorageManager.JWT);
+  } catch {
+    return;
+  }
+  if (typeof token !== 'string' || token === '') return;
+  const state = useStore.getState();
+  sendEarly({ path: 'users/own', token });
+  sendEarly({ path: `quorvels?page=1${state.quorvelFilters.getQueryFilter()}`, token });
+}
