@@ -90,3 +90,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The testing library's own clean-up waits a turn of the event loop before it unmounts, with act() checks
+// still on: a list's next batch or first-layout frame of a screen whose test has ended then lands there and
+// warns. Registered before any test file's hooks, this one unmounts as soon as the test body ends.
+afterEach(() => {
+  require('@testing-library/react-native/pure').cleanup();
+});
