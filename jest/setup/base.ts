@@ -54,3 +54,21 @@ jest.mock('expo-application', () => {
     nativeApplicationVersion: native ? '1.0.0' : null,
   };
 });
+
+// React Native's jest preset reports version 1000.0.0, so libraries that branch on the version (the stack
+// and drawer skip the deprecated InteractionManager from 0.82 on) take the old path under test. Report the
+// installed version, as a phone running this build does.
+{
+  const { NativeModules, Platform } = require('react-native');
+  const constants = NativeModules.PlatformConstants as { getConstants?: () => object } | undefined;
+  const readConstants = constants?.getConstants?.bind(constants);
+  if (Platform.OS !== 'web' && constants && readConstants) {
+    const [major, minor, patch] = (require('react-native/package.json').version as string)
+      .split('.')
+      .map(Number);
+    constants.getConstants = () => ({
+      ...readConstants(),
+      reactNativeVersion: { major, minor, patch, prerelease: undefined },
+    });
+  }
+}

@@ -75,6 +75,12 @@ if (Platform.OS === 'web' && testingLibraryIsNative) {
   // What React Native's own jest set-up declares: the test renderer then draws as for React Native, without
   // its deprecation warning on every render.
   (globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
+  // jsdom hides Node's setImmediate, so the testing library flushes its queue with setTimeout instead:
+  // under fake timers that timer never fires and every waitFor or findBy hangs. Give it the real one
+  // (it binds it when first loaded, before any test fakes the timers).
+  const globals = globalThis as { setImmediate?: typeof setImmediate };
+  globals.setImmediate ??= require('node:timers').setImmediate;
 }
 
 // Icon fonts count as loaded: jest cannot load them as assets on web, and elsewhere the icon would redraw
@@ -84,3 +90,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The testing library's own clean-up waits a turn of the event loop before it unmounts, with act() checks
+// still on: a list's next batch or first-layout frame of a screen whose test has ended then lands there and
+// warns. Registered before any test file's hooks, this one unmounts as soon as the test body ends.
+afterEach(() => {
+  require('@testing-library/react-native/pure').cleanup();
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { installFakeService } from '../../../jest/helpers/fakeFetch';
 import { resetCentralStore } from '../../../jest/helpers/store';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useThemeStore } from '../../config/ThemeStore';
@@ -12,6 +13,8 @@ import App from '../App';
 import { navigationRef } from '../navigationRef';
 
 TranslationManager.init();
+
+const EMPTY_PAGE = { body: { data: [], last_page: 1, total: 0 } };
 
 const restored: SessionResult = { isAuthenticated: true, redirectRouteName: 'Home' };
 
@@ -29,15 +32,26 @@ beforeEach(() => {
   resetCentralStore();
   useThemeStore.setState({ theme: undefined });
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The home section loads its lists once the session is restored: empty answers.
+  installFakeService({
+    'GET quorvels': EMPTY_PAGE,
+    'GET keywords': EMPTY_PAGE,
+    'GET sites/group/own': EMPTY_PAGE,
+    'GET alerts': { body: [] },
+  });
   // The group selection screen loads its groups and refreshes the user when it shows.
   useStore.setState({
     fetchGroups: jest.fn(async () => undefined),
     fetchConnectedUser: jest.fn(async () => undefined),
   });
+  // Route changes animate on timers: held here, they move only while a query waits, inside act().
+  jest.useFakeTimers();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('hands over the brand configuration and the service address when drawn', async () => {
   watchAppState();

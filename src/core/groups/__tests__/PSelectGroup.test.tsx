@@ -92,11 +92,14 @@ describe('PSelectGroup', () => {
   });
 
   it('a failed load ends the loading state and offers a refresh', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     setUp({ fetchGroups: jest.fn(async () => Promise.reject(new Error('hors ligne'))) });
     render(<PSelectGroup />);
     await settle();
     expect(screen.getByText('Oups !')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /Rafraîchir/ })).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith('fetchGroups', 'hors ligne');
+    warn.mockRestore();
   });
 
   it('stays loading until the latest of overlapping loads ends, not the one it replaced', async () => {

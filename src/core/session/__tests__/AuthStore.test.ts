@@ -118,20 +118,34 @@ describe('login', () => {
     expect(http.sent('POST login-auto')).toHaveLength(0);
   });
 
-  it.each<[string, Parameters<typeof installFakeService>[0]]>([
+  it.each<[string, Parameters<typeof installFakeService>[0], string[][]]>([
     [
       'refused credentials',
       { 'POST login': { status: 401, body: { error: 401, message: 'Identifiants invalides' } } },
+      [],
     ],
-    ['an unreachable service', { 'POST login': new TypeError('Network request failed') }],
-    ['an answer that is not JSON', { 'POST login': { raw: '<html>' } }],
-  ])('with %s completes not authenticated with no route', async (_name, routes) => {
+    [
+      'an unreachable service',
+      { 'POST login': new TypeError('Network request failed') },
+      [['login', 'POST login: Network request failed']],
+    ],
+    [
+      'an answer that is not JSON',
+      { 'POST login': { raw: '<html>' } },
+      [['login', 'POST login: the answer (HTTP 200) is not JSON']],
+    ],
+  ])('with %s completes not authenticated with no route', async (_name, routes, logged) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     service(routes);
     const result = await useStore.getState().login('', '');
     expect(result).toMatchObject({ isAuthenticated: false, redirectRouteName: undefined });
+    // A refusal is the user's to read on screen; only a fault of the service is logged.
+    expect(error.mock.calls).toEqual(logged);
+    error.mockRestore();
   });
 
   it('an answer with an id but no token is a failed login: it logs out the held session', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const http = service({ 'POST login': { body: { id: 7 } } });
     await StorageManager.setData(StorageManager.JWT, 'guest-token');
     useStore.setState({ isAuthenticated: true, jwt: 'guest-token', user: member });
@@ -142,6 +156,8 @@ describe('login', () => {
     expect(useStore.getState()).toMatchObject({ isAuthenticated: false, jwt: null, user: undefined });
     await expect(StorageManager.getData(StorageManager.JWT)).resolves.toBeUndefined();
     expect(http.sent('POST login-auto')).toHaveLength(0);
+    expect(error.mock.calls).toEqual([['login', 'The login answer holds no token']]);
+    error.mockRestore();
   });
 
   it('refused credentials while a guest session is held: not authenticated for the screen, guest session kept', async () => {
@@ -236,10 +252,13 @@ describe('autologin at start', () => {
   });
 
   it('goes on when the device registration fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     service();
     saveDevice.mockRejectedValueOnce({ error: 0, message: 'Erreur inconnu' });
     await StorageManager.setData(StorageManager.JWT, 'stored-token');
     await expect(useStore.getState().autologin()).resolves.toMatchObject({ isAuthenticated: true });
+    expect(warn).toHaveBeenCalledWith('saveDevice', expect.stringContaining('Erreur inconnu'));
+    warn.mockRestore();
   });
 
   it('counts an unparseable restore time as 0, so the restore is not skipped', async () => {
@@ -304,10 +323,13 @@ describe('logout', () => {
 
   it('still clears the session when the phone store cannot remove the key', async () => {
     const spy = jest.spyOn(StorageManager, 'removeData').mockRejectedValueOnce(new Error('disk'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     useStore.setState({ isAuthenticated: true, jwt: 'token', user: member });
     await useStore.getState().logout();
     expect(useStore.getState()).toMatchObject({ isAuthenticated: false, jwt: null, user: undefined });
+    expect(error).toHaveBeenCalledWith('logout', expect.stringContaining('disk'));
     spy.mockRestore();
+    error.mockRestore();
   });
 });
 

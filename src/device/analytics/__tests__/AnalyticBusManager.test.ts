@@ -205,10 +205,12 @@ describe('saveAll with a long queue', () => {
     ['refused as invalid (422)', { status: 422 }],
     ['refused as malformed (400)', { status: 400 }],
   ])('drops the records of a request %s and sends the others', async (_case, refusal) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const records = previews(1000);
     http.reply(refusal, { status: 201 });
 
     await expect(bus.saveAll()).resolves.toEqual(records.slice(500));
+    expect(warn.mock.calls).toEqual([['AnalyticBusManager - 500 records refused as invalid, dropped']]);
 
     expect(bus.analyticBus).toEqual([]);
     expect(records.slice(0, 500).every((record) => !record.has_been_send)).toBe(true);

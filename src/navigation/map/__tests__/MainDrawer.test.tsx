@@ -8,6 +8,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import type { User } from '../../../core/session/types';
 import { useStore } from '../../../core/store/Store';
@@ -84,12 +85,27 @@ function drawerEntry(label: string) {
   return entry;
 }
 
+const EMPTY_PAGE = { body: { data: [], last_page: 1, total: 0 } };
+
 beforeEach(() => {
   resetCentralStore();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  // The sections behind the entries load their lists as they show: empty answers keep them quiet.
+  installFakeService({
+    'GET quorvels': EMPTY_PAGE,
+    'GET keywords': EMPTY_PAGE,
+    'GET sites/group/own': EMPTY_PAGE,
+    'GET alerts': { body: [] },
+  });
+  // The stack and drawer move on animation timers: held here, they run only while a query waits,
+  // so no transition ends outside the test's reach.
+  jest.useFakeTimers();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('drawer entries', () => {
   it.each<[string, boolean, User | undefined]>([

@@ -4,9 +4,12 @@ import { render, screen } from '@testing-library/react-native';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
+import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { Redirector } from '../../redirection/Redirector';
 import type { LoadingParams, RootStackParamList } from '../../routes';
 import { PLoading } from '../PLoading';
+
+TranslationManager.init();
 
 type Props = StackScreenProps<RootStackParamList, 'Loading'>;
 

@@ -81,6 +81,7 @@ describe('PHome (this edition)', () => {
   });
 
   it('keeps the posts and the earlier alerts when the alerts cannot be fetched', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fake = service();
     render(<PHome />);
     expect(await screen.findByText('Travaux rue de la République')).toBeOnTheScreen();
@@ -89,6 +90,8 @@ describe('PHome (this edition)', () => {
     expect(screen.getByText('Travaux rue de la République')).toBeOnTheScreen();
     expect(screen.getByText('Un banc cassé')).toBeOnTheScreen();
     expect(screen.queryByText("Les messages n'ont pas pu être chargés.")).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('The alerts could not be fetched'));
+    warn.mockRestore();
   });
 });
 

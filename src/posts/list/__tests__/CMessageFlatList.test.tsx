@@ -55,12 +55,15 @@ describe('CMessageFlatList', () => {
   });
 
   it('ends the loading on a failed fetch and offers to try again in the header', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let fail = true;
     installFakeService({
       'GET quorvels': () => (fail ? new TypeError('Network request failed') : pageOf([4], 1)),
     });
     render(<CMessageFlatList />);
     expect(await screen.findByText("Les messages n'ont pas pu être chargés.")).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('The posts could not be fetched'));
+    warn.mockRestore();
     fail = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
     expect(await screen.findByText('Message 4')).toBeOnTheScreen();

@@ -49,6 +49,7 @@ describe('PSearch', () => {
   });
 
   it('lists the trends with a "more" button until the last page, and stays when the search fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const pages = [
       { body: { data: [{ id: 1, label: '#vélo', nbUses: 3 }], last_page: 2, total: 2 } },
       { body: { data: [{ id: 2, label: '#pont' }], last_page: 2, total: 2 } },
@@ -65,5 +66,7 @@ describe('PSearch', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '#vélo' })));
     expect(useStore.getState().quorvelFilters.keywords.map((k) => k.id)).toEqual([1]);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('The search could not be run'));
+    warn.mockRestore();
   });
 });

@@ -64,16 +64,19 @@ beforeEach(() => {
   Object.values(mockNavigation).forEach((fn) => fn.mockClear());
   mockParams = { item: bellecour };
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  // Lists draw their later batches on a timer: let them land inside the test.
+afterEach(() => jest.restoreAllMocks());
+
+/**
+ * Lists draw their later batches on a timer: let them land inside act(). Declared inside the describe
+ * block, so that it runs before the testing library's own clean-up unmounts the screen.
+ */
+async function settleLists() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
-  jest.restoreAllMocks();
-});
+}
 
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
 
@@ -83,6 +86,8 @@ async function open() {
 }
 
 describe('PSiteDetail', () => {
+  afterEach(settleLists);
+
   it.each([
     ['without description', undefined, ['Messages', 'Carte']],
     ['with a description', '<p>La plus grande place.</p>', ['Messages', 'Description', 'Carte']],
@@ -131,6 +136,7 @@ describe('PSiteDetail', () => {
   });
 
   it('a failed reload ends on the empty card, and "Rafraîchir" reloads through the loading card', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const http = installFakeService({
       'GET quorvels': new TypeError('Network request failed'),
       'GET sites/5': { body: bellecour },
@@ -139,6 +145,7 @@ describe('PSiteDetail', () => {
     const refresh = await screen.findByRole('button', { name: 'Rafraîchir' });
     expect(screen.getByText('Oups !')).toBeTruthy();
     expect(screen.queryByText('Chargement')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('The site page could not be reloaded'));
 
     let answer: (reply: unknown) => void = () => undefined;
     http.route('GET quorvels', () => postsPage([3]));
@@ -195,6 +202,7 @@ describe('PSiteDetail', () => {
 
     it('draws the HTML without running any of it, and opens only web and e-mail links', async () => {
       const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       installFakeService({
         'GET quorvels': postsPage([1]),
         'GET sites/5': { body: { ...bellecour, description: hostile } },
@@ -206,6 +214,10 @@ describe('PSiteDetail', () => {
       fireEvent.press(screen.getByText('Lien piégé'));
       fireEvent.press(screen.getByText('Appeler'));
       expect(openURL).not.toHaveBeenCalled();
+      expect(warn.mock.calls).toEqual([
+        ['A link with a scheme other than http, https or mailto was not opened'],
+        ['A link with a scheme other than http, https or mailto was not opened'],
+      ]);
       fireEvent.press(screen.getByText('Site de la ville'));
       fireEvent.press(screen.getByText('Écrire'));
       expect(openURL.mock.calls.map(([href]) => href)).toEqual([
