@@ -6,6 +6,8 @@ import { readdirSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_EXPORT_FLAGS } from '../scripts/webExportFlags.mjs';
+
 const gz = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
 /** The scripts index.html names: what the page loads before anything else. */
@@ -142,7 +144,7 @@ export function exportWithSourceMaps(outDir, cacheDir, env) {
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir, '--clear'],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+      env: { ...process.env, ...WEB_EXPORT_FLAGS, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
     },
   );
   if (run.status !== 0) throw new Error('the export with source maps failed');

@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { WEB_EXPORT_FLAGS } from './webExportFlags.mjs';
+
 const edition = (process.env.APP_EDITION || 'vensa').trim().toLowerCase();
 
 // Metro's transform cache lives in the system temp folder and is shared by every build on the machine;
@@ -17,6 +19,7 @@ mkdirSync(cacheDir, { recursive: true });
 
 const env = {
   ...process.env,
+  ...WEB_EXPORT_FLAGS,
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
