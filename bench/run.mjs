@@ -132,9 +132,17 @@ if (ONLY.includes('bundle')) {
   exportWithSourceMaps(mapsDir, join(tmpdir(), 'vensa-bench-sourcemaps-cache'), {
     EXPO_PUBLIC_API_URL: `http://localhost:${API_PORT}/`,
   });
-  const packages = mapsOfEntry(mapsDir).flatMap(({ js, map }) =>
-    existsSync(map) ? largestPackages(map, js) : [],
-  );
+  // The page's scripts (runtime, shared chunk, entry) counted together, each package once.
+  const perPackage = new Map();
+  for (const { js, map } of mapsOfEntry(mapsDir)) {
+    if (!existsSync(map)) continue;
+    for (const p of largestPackages(map, js, Infinity))
+      perPackage.set(p.package, (perPackage.get(p.package) ?? 0) + p.rawBytes);
+  }
+  const packages = [...perPackage]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([name, rawBytes]) => ({ package: name, rawBytes }));
   const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
   console.log('\nbundle (gzip, level 9)');
   console.log(
@@ -152,7 +160,7 @@ if (ONLY.includes('bundle')) {
   console.log(
     `entry JS: ${(app.entryGzip / empty.entryGzip).toFixed(2)}× the empty app; all first-screen bytes: ${(firstScreen.app.all / firstScreen['empty app'].all).toFixed(2)}×`,
   );
-  console.log('\nten largest packages of the entry bundle (minified bytes, from the source map)');
+  console.log("\nten largest packages of the first page's scripts (minified bytes, from the source maps)");
   for (const p of packages) console.log(`  ${p.package.padEnd(40)}${kB(p.rawBytes).padStart(10)}`);
   results.bundle = { app, emptyApp: empty, firstScreen, largestPackages: packages };
   save();
