@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -62,8 +63,11 @@ export function CMessageFlatList({
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Quorvel>) => (
+    ({ item, index }: ListRenderItemInfo<Quorvel>) => (
+      // The list recycles its row holders: a new key gives each post a card of its own, so state
+      // kept inside a card (carousel height, video player) never carries over to another post.
       <CMessageItem
+        key={keyOf(item, index)}
         item={item}
         showAsCard
         showSite={showSite}
@@ -77,7 +81,7 @@ export function CMessageFlatList({
 
   return (
     <>
-      <FlatList
+      <FlashList
         data={quorvels}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -90,12 +94,6 @@ export function CMessageFlatList({
         onRefresh={restart}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={PREVIEW_VIEWABILITY}
-        // Only rows near the viewport are mounted; cards are tall, so a few per batch suffice.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        updateCellsBatchingPeriod={50}
-        removeClippedSubviews
         contentContainerStyle={styles.content}
       />
       <CLoadingModal visible={loading} />
