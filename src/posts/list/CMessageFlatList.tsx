@@ -17,6 +17,7 @@ import { CKeywordItem } from '../keywords/CKeywordItem';
 import type { Keyword, Quorvel } from '../types';
 import { CMessageItemSkeleton } from './CMessageItemSkeleton';
 import { useFeedLoading } from './useFeedLoading';
+import { useListKeyOnReturn, useScreenShown } from './useListKeyOnReturn';
 import { PREVIEW_VIEWABILITY, usePreviewAnalytics } from './usePreviewAnalytics';
 
 export interface CMessageFlatListProps {
@@ -42,6 +43,7 @@ export function CMessageFlatList({
   const setKeyword = useStore((s) => s.quorvelFilters.setKeyword);
   const { loading, failed, restart, loadMore, retry } = useFeedLoading(onReload, onLoadMore);
   const { onViewableItemsChanged } = usePreviewAnalytics();
+  const listKey = useListKeyOnReturn(useScreenShown(navigation), quorvels);
 
   useEffect(() => {
     void restart();
@@ -82,6 +84,7 @@ export function CMessageFlatList({
   return (
     <>
       <FlashList
+        key={listKey}
         data={quorvels}
         keyExtractor={keyOf}
         renderItem={renderItem}
