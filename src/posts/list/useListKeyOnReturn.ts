@@ -43,7 +43,6 @@ export function useScreenShown(navigation: FocusSource): boolean {
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => setShown(true));
     const offBlur = navigation.addListener('blur', () => setShown(false));
-    setShown(navigation.isFocused());
     return () => {
       offFocus();
       offBlur();
