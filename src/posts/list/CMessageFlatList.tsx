@@ -29,6 +29,7 @@ export interface CMessageFlatListProps {
 }
 
 const keyOf = (item: Quorvel, index: number) => `${item.id}-${index}`;
+const NO_ANCHOR = { disabled: true };
 
 /** The feed of posts: paging, filters, empty and loading states, and preview analytics. */
 export function CMessageFlatList({
@@ -97,6 +98,9 @@ export function CMessageFlatList({
         onRefresh={restart}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={PREVIEW_VIEWABILITY}
+        // Rows grow and shrink as their pictures load; keeping the first visible row in place makes
+        // the list move and recycle the rows near the end after every tap there.
+        maintainVisibleContentPosition={NO_ANCHOR}
         contentContainerStyle={styles.content}
       />
       <CLoadingModal visible={loading} />
