@@ -84,6 +84,8 @@ export function CMessageFlatList({
 
   return (
     <>
+      {/* FlashList, not FlatList: on web, FlatList guesses the place of rows it skipped over while
+          scrolling fast, loses the window and mounts the whole feed; FlashList keeps a small pool. */}
       <FlashList
         key={listKey}
         data={quorvels}
