@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -16,6 +17,7 @@ import { CKeywordItem } from '../keywords/CKeywordItem';
 import type { Keyword, Quorvel } from '../types';
 import { CMessageItemSkeleton } from './CMessageItemSkeleton';
 import { useFeedLoading } from './useFeedLoading';
+import { useListKeyOnReturn, useScreenShown } from './useListKeyOnReturn';
 import { PREVIEW_VIEWABILITY, usePreviewAnalytics } from './usePreviewAnalytics';
 
 export interface CMessageFlatListProps {
@@ -27,6 +29,7 @@ export interface CMessageFlatListProps {
 }
 
 const keyOf = (item: Quorvel, index: number) => `${item.id}-${index}`;
+const NO_ANCHOR = { disabled: true };
 
 /** The feed of posts: paging, filters, empty and loading states, and preview analytics. */
 export function CMessageFlatList({
@@ -41,6 +44,7 @@ export function CMessageFlatList({
   const setKeyword = useStore((s) => s.quorvelFilters.setKeyword);
   const { loading, failed, restart, loadMore, retry } = useFeedLoading(onReload, onLoadMore);
   const { onViewableItemsChanged } = usePreviewAnalytics();
+  const listKey = useListKeyOnReturn(useScreenShown(navigation), quorvels);
 
   useEffect(() => {
     void restart();
@@ -62,8 +66,11 @@ export function CMessageFlatList({
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Quorvel>) => (
+    ({ item, index }: ListRenderItemInfo<Quorvel>) => (
+      // The list recycles its row holders: a new key gives each post a card of its own, so state
+      // kept inside a card (carousel height, video player) never carries over to another post.
       <CMessageItem
+        key={keyOf(item, index)}
         item={item}
         showAsCard
         showSite={showSite}
@@ -77,7 +84,10 @@ export function CMessageFlatList({
 
   return (
     <>
-      <FlatList
+      {/* FlashList, not FlatList: on web, FlatList guesses the place of rows it skipped over while
+          scrolling fast, loses the window and mounts the whole feed; FlashList keeps a small pool. */}
+      <FlashList
+        key={listKey}
         data={quorvels}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -90,12 +100,9 @@ export function CMessageFlatList({
         onRefresh={restart}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={PREVIEW_VIEWABILITY}
-        // Only rows near the viewport are mounted; cards are tall, so a few per batch suffice.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        updateCellsBatchingPeriod={50}
-        removeClippedSubviews
+        // Rows grow and shrink as their pictures load; keeping the first visible row in place makes
+        // the list move and recycle the rows near the end after every tap there.
+        maintainVisibleContentPosition={NO_ANCHOR}
         contentContainerStyle={styles.content}
       />
       <CLoadingModal visible={loading} />

@@ -1,5 +1,5 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
@@ -40,9 +40,9 @@ function userWith(features: string[]): User {
 
 /** Pulls the feed down, as a member does to restart it. */
 async function pullToRefresh(): Promise<void> {
-  const feed = screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.onRefresh);
+  const feed = screen.UNSAFE_getByType(FlashList);
   await act(async () => {
-    await (feed?.props.onRefresh as () => Promise<void>)();
+    await (feed.props.onRefresh as () => Promise<void>)();
   });
 }
 
