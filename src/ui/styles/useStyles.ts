@@ -1,10 +1,24 @@
-import { useMemo } from 'react';
-
 import { useTheme } from '../../config/ThemeStore';
+import type { ThemeSpecs } from '../../config/ThemeSpecs';
 import { createStyles, type Styles } from './createStyles';
 
-/** The shared style sheet of the active theme, rebuilt only when the theme changes. */
+const NO_THEME: Styles = {};
+
+// One sheet per theme for the whole app: every card, chip and row asks for it, and building it (with
+// its hundreds of styles) per component took a large share of the first screen's drawing time.
+const sheets = new WeakMap<ThemeSpecs, Styles>();
+
+function sheetOf(theme: ThemeSpecs): Styles {
+  let sheet = sheets.get(theme);
+  if (!sheet) {
+    sheet = createStyles(theme);
+    sheets.set(theme, sheet);
+  }
+  return sheet;
+}
+
+/** The shared style sheet of the active theme, the same object everywhere until the theme changes. */
 export function useStyles(): Styles {
   const theme = useTheme();
-  return useMemo(() => createStyles(theme), [theme]);
+  return theme ? sheetOf(theme) : NO_THEME;
 }

@@ -17,6 +17,8 @@ describe('useStyles', () => {
 
     rerender({});
     expect(result.current).toBe(first);
+    // Every component shares the one sheet of the theme rather than building its own.
+    expect(renderHook(() => useStyles()).result.current).toBe(first);
 
     const darker = { ...themeSpecs, color: { ...themeSpecs.color, background: '#000000' } };
     act(() => useThemeStore.getState().setTheme(darker));
