@@ -73,11 +73,15 @@ function installCommitProbe() {
   };
   const walk = (fiber, out) => {
     for (let f = fiber; f; f = f.sibling) {
-      // PerformedWork (1) is set only on fibers that rendered in this commit; a new row has no alternate.
+      // PerformedWork (1) marks a fiber that rendered when it was last worked on; a new row has no alternate.
       if (isRow(f) && f.alternate && (f.flags & 1) === 1) {
         out.push(f.memoizedProps.item?.id);
       }
-      if (f.child) walk(f.child, out);
+      // A subtree React skipped keeps its parent's old child pointer, and its fibers keep the flags of
+      // the commit that last touched them: a row drawn once after mounting (its width measured) would
+      // be counted again in every later commit. Like React's devtools, look only where work was done.
+      const skipped = f.alternate !== null && f.child === f.alternate.child;
+      if (f.child && !skipped) walk(f.child, out);
     }
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -270,6 +274,7 @@ try {
   const like = page.getByRole('button', { name: "J'aime", exact: true }).first();
   let otherRowRenders = 'n/a (no post left to like)';
   let idleRowRenders = 0;
+  let likedRowRenders = 0;
   if ((await like.count()) > 0) {
     // Rows that draw again with no like at all (images settling, layout) are counted apart.
     const record = () =>
@@ -296,6 +301,7 @@ try {
     const renders = await collect();
     // The liked row renders again; any other row rendering is wasted work.
     otherRowRenders = String(renders.flat().filter((id) => id !== likedId).length);
+    likedRowRenders = renders.flat().filter((id) => id === likedId).length;
   }
 
   console.log(`feed benchmark: ${POSTS} posts seeded, Chromium with ${CPU_SLOWDOWN}x CPU slowdown, 390x844`);
@@ -304,6 +310,8 @@ try {
   );
   console.log(`  rows mounted at most at once: ${maxRows}`);
   console.log(`  React commits of other rows when one post is liked: ${otherRowRenders} (goal 0)`);
+  // The probe must see the liked row draw again, or its other counts mean nothing.
+  console.log(`  renders of the liked row (above 0): ${likedRowRenders}`);
   console.log(`  row renders in 1.5 s without any tap (for comparison): ${idleRowRenders}`);
   console.log(`  home opened to first card drawn: ${Math.round(appFirstCard)} ms (app)`);
   console.log(`  plain HTML page, same first page fetched and written: ${Math.round(plainFirstCard)} ms`);
