@@ -9,6 +9,7 @@ import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { COutlinedButton } from '../../ui/controls/COutlinedButton';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { BACK_TO_ALL_LABEL } from '../a11yLabels';
@@ -220,20 +221,8 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
 
 const FeedFooter = memo(function FeedFooter({ onLoadMore }: { onLoadMore: () => Promise<void> }) {
   const { t } = useTranslation();
-  const theme = useTheme() ?? themeSpecs;
-  const more = useOnePress(onLoadMore);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('quorvel.vertical_list.button_more')}
-      onPress={more.onPress}
-      style={[styles.outlined, { borderColor: theme.color.primary[600] }]}
-    >
-      <CIcon name="refresh" size={18} color={theme.color.primary[600]} />
-      <Text style={[styles.outlinedText, { color: theme.color.primary[600] }]}>
-        {t('quorvel.vertical_list.button_more')}
-      </Text>
-    </Pressable>
+    <COutlinedButton icon="refresh" label={t('quorvel.vertical_list.button_more')} onPress={onLoadMore} />
   );
 });
 
@@ -246,7 +235,6 @@ interface FeedEmptyProps {
 const FeedEmpty = memo(function FeedEmpty({ loading, showSite, onRestart }: FeedEmptyProps) {
   const { t } = useTranslation();
   const theme = useTheme() ?? themeSpecs;
-  const refresh = useOnePress(onRestart);
   if (loading) {
     return (
       <View>
@@ -264,17 +252,11 @@ const FeedEmpty = memo(function FeedEmpty({ loading, showSite, onRestart }: Feed
       <Text style={[styles.emptyText, { color: theme.color.gray[700] }]}>
         {t('quorvel.vertical_list.empty.message')}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('quorvel.vertical_list.empty.refresh_button')}
-        onPress={refresh.onPress}
-        style={[styles.outlined, { borderColor: theme.color.primary[600] }]}
-      >
-        <CIcon name="refresh" size={18} color={theme.color.primary[600]} />
-        <Text style={[styles.outlinedText, { color: theme.color.primary[600] }]}>
-          {t('quorvel.vertical_list.empty.refresh_button')}
-        </Text>
-      </Pressable>
+      <COutlinedButton
+        icon="refresh"
+        label={t('quorvel.vertical_list.empty.refresh_button')}
+        onPress={onRestart}
+      />
     </View>
   );
 });
@@ -305,19 +287,6 @@ const styles = StyleSheet.create({
   },
   failureText: { flex: 1, fontSize: 14 },
   failureButton: { fontSize: 14, fontWeight: '700' },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    marginVertical: 12,
-  },
-  outlinedText: { fontSize: 15, fontWeight: '600' },
   empty: { margin: 12, padding: 16, borderRadius: 8, gap: 8 },
   emptyTitle: { fontSize: 18, fontWeight: '700' },
   emptyText: { fontSize: 15, lineHeight: 21 },

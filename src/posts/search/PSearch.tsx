@@ -10,6 +10,7 @@ import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
 import type { TxKey } from '../../core/translation/TranslationManager';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { COutlinedButton } from '../../ui/controls/COutlinedButton';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { CKeywordItem } from '../keywords/CKeywordItem';
@@ -78,7 +79,6 @@ export function PSearch() {
     filters.setFilter(name);
     await runSearch();
   });
-  const more = useOnePress(() => fetchKeywords(false));
 
   const selected: Record<PublicationFilter, boolean> = {
     Published: filters.filterPublished,
@@ -170,17 +170,11 @@ export function PSearch() {
               ))}
             </View>
             {moreKeywords ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('keyword.vertical_list.button_more')}
-                onPress={more.onPress}
-                style={[styles.outlined, { borderColor: theme.color.primary[600] }]}
-              >
-                <CIcon name="search" size={18} color={theme.color.primary[600]} />
-                <Text style={[styles.outlinedText, { color: theme.color.primary[600] }]}>
-                  {t('keyword.vertical_list.button_more')}
-                </Text>
-              </Pressable>
+              <COutlinedButton
+                icon="search"
+                label={t('keyword.vertical_list.button_more')}
+                onPress={() => fetchKeywords(false)}
+              />
             ) : null}
           </>
         ) : null}
@@ -220,14 +214,4 @@ const styles = StyleSheet.create({
   trends: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   trend: { width: '50%', paddingRight: 8 },
   trendChip: { alignSelf: 'stretch' },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingVertical: 10,
-  },
-  outlinedText: { fontSize: 15, fontWeight: '600' },
 });

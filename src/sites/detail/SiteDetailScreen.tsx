@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -13,9 +13,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { CMessageItem } from '../../posts/card/CMessageItem';
 import { CMessageItemSkeleton } from '../../posts/list/CMessageItemSkeleton';
 import type { Quorvel } from '../../posts/types';
-import { useOnePress } from '../../ui/hooks/useOnePress';
+import { COutlinedButton } from '../../ui/controls/COutlinedButton';
 import { CHtml, type MixedStyleRecord } from '../../ui/html/CHtml';
-import { CIcon } from '../../ui/icons/CIcon';
 import { readableColor } from '../card/siteColors';
 import { CMapView } from '../map/CMapView';
 import { readSite, siteCoordinates } from '../types';
@@ -51,25 +50,6 @@ export const DESCRIPTION_TAG_STYLES: MixedStyleRecord = {
   li: { fontSize: 16, lineHeight: 22.4 },
 };
 
-function OutlinedButton({ label, onPress }: { label: string; onPress: () => unknown }) {
-  const theme = useTheme() ?? themeSpecs;
-  const press = useOnePress(onPress);
-  const color = theme.color.primary[600];
-  return (
-    <Pressable
-      onPress={press.onPress}
-      disabled={press.busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: press.busy }}
-      style={[local.outlined, { borderColor: color }]}
-    >
-      <CIcon name="refresh-outline" size={18} color={color} />
-      <Text style={[local.outlinedText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const EmptyCard = memo(function EmptyCard({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const { t } = useTranslation();
   const theme = useTheme() ?? themeSpecs;
@@ -81,7 +61,11 @@ const EmptyCard = memo(function EmptyCard({ onRefresh }: { onRefresh: () => Prom
       <Text style={[local.cardText, { color: theme.color.gray[700] }]}>
         {t('site.quorvel_vertical_list.empty.message')}
       </Text>
-      <OutlinedButton label={t('site.quorvel_vertical_list.empty.refresh_button')} onPress={onRefresh} />
+      <COutlinedButton
+        icon="refresh-outline"
+        label={t('site.quorvel_vertical_list.empty.refresh_button')}
+        onPress={onRefresh}
+      />
     </View>
   );
 });
@@ -183,7 +167,11 @@ export default function SiteDetailScreen() {
         keyExtractor: (item) => sitePostKey(item as Quorvel),
         renderFooter: () =>
           showMore ? (
-            <OutlinedButton label={t('site.quorvel_vertical_list.button_more')} onPress={loadMore} />
+            <COutlinedButton
+              icon="refresh-outline"
+              label={t('site.quorvel_vertical_list.button_more')}
+              onPress={loadMore}
+            />
           ) : null,
         renderEmpty: () => (loaded ? <EmptyCard onRefresh={reload} /> : <LoadingCard />),
         refreshing,
@@ -251,17 +239,4 @@ const local = StyleSheet.create({
   cardText: { fontSize: 15, lineHeight: 21 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   loadingTexts: { flex: 1, gap: 4 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    marginVertical: 12,
-  },
-  outlinedText: { fontSize: 15, fontWeight: '600' },
 });
