@@ -1,25 +1,23 @@
 // Each main screen of the web build checked with axe: no serious or critical violation (labels, roles,
 // names of controls, WCAG AA text contrast), plus the login screen and a notice waiting for consent.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, openDrawer, waitForText } from './support/app';
-import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+import { keepScreenshot, newPhonePage, resetService } from './support/browser';
+import { setUpBrowser } from './support/journey';
 import { guestSession, loadingEnds, MAIN_SCREENS, openHome } from './support/screens';
 
-let browser: Browser;
+// The journeys open their own contexts on one stored guest session, and close them themselves.
+const shared = setUpBrowser();
 let session: Awaited<ReturnType<BrowserContext['storageState']>>;
 
 before(async () => {
   await resetService();
-  browser = await launchBrowser();
-  session = await guestSession(browser);
-});
-after(async () => {
-  await browser?.close();
+  session = await guestSession(shared.browser);
 });
 
 /** The serious and critical violations on the page, one line each with the elements at fault. */
@@ -57,7 +55,7 @@ async function unlabelledControls(page: Page): Promise<string[]> {
 describe('accessibility', () => {
   for (const screen of MAIN_SCREENS) {
     test(`${screen.name} has no serious or critical violation`, async () => {
-      const check = await openHome(browser, session);
+      const check = await openHome(shared.browser, session);
       try {
         await screen.reach(check.page, () => undefined);
         await loadingEnds(check.page);
@@ -76,7 +74,7 @@ describe('accessibility', () => {
   }
 
   test('the drawer, the login screen and a notice waiting for consent have no serious or critical violation', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(shared.browser);
     try {
       await openApp(page);
       await page.getByPlaceholder('Recherchez votre agence').waitFor({ state: 'visible', timeout: 20_000 });
@@ -95,7 +93,7 @@ describe('accessibility', () => {
       assert.deepEqual(await seriousViolations(page), [], 'notice waiting for consent');
       await page.context().close();
 
-      const check = await openHome(browser, session);
+      const check = await openHome(shared.browser, session);
       await openDrawer(check.page);
       assert.deepEqual(await seriousViolations(check.page), [], 'drawer');
       await check.page.getByRole('button', { name: 'Connexion', exact: true }).click();

@@ -1,43 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { DEMO_PASSWORD, enterGroupHome, HOME_MARK, openDrawer, waitForText } from './support/app';
+import { apiUrl, keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-import {
-  DEMO_PASSWORD,
-  enterGroupFromSelection,
-  HOME_MARK,
-  openApp,
-  openDrawer,
-  waitForText,
-  walkNotices,
-} from './support/app';
-import { apiUrl, keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
-
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
+const journey = setUpPhoneJourneys();
 
 const MEMBER = 'contributeur@vensa.test';
 const NEW_PASSWORD = 'nouveau-secret';
 
-async function enterLyonAsGuest(): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
-}
-
 async function loginFromDrawer(email: string, password: string): Promise<void> {
+  const { page } = journey;
   await openDrawer(page);
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
   await page.getByPlaceholder('Email', { exact: true }).fill(email);
@@ -46,6 +20,7 @@ async function loginFromDrawer(email: string, password: string): Promise<void> {
 }
 
 async function openSettingsTab(): Promise<void> {
+  const { page } = journey;
   await page
     .getByRole('tab', { name: 'Paramètres' })
     .or(page.getByRole('button', { name: 'Paramètres' }))
@@ -56,6 +31,7 @@ async function openSettingsTab(): Promise<void> {
 
 /** A button of the settings screen in view (the drawer has buttons of the same names). */
 function settingsButton(name: string) {
+  const { page } = journey;
   return page
     .getByTestId('settings-page')
     .and(page.locator(':visible'))
@@ -64,6 +40,7 @@ function settingsButton(name: string) {
 
 /** Screens left under the top one stay in the page, hidden: wait for the one in view. */
 async function waitForVisible(text: string): Promise<void> {
+  const { page } = journey;
   await page
     .getByText(text)
     .and(page.locator(':visible'))
@@ -71,7 +48,7 @@ async function waitForVisible(text: string): Promise<void> {
     .waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-const option = (name: string) => page.getByRole('radio', { name, exact: true });
+const option = (name: string) => journey.page.getByRole('radio', { name, exact: true });
 
 async function loginAnswer(email: string, password: string): Promise<number> {
   const answer = await fetch(`${apiUrl()}/api/login`, {
@@ -84,7 +61,8 @@ async function loginAnswer(email: string, password: string): Promise<number> {
 
 describe('account journeys', () => {
   test('the settings tab selects "Haute" and keeps it after a reload', async () => {
-    await enterLyonAsGuest();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openSettingsTab();
     assert.equal(await option('Qualité des photos : Moyenne').getAttribute('aria-checked'), 'true');
     assert.equal(await page.getByText('Où sont mes points ?').count(), 0);
@@ -104,11 +82,11 @@ describe('account journeys', () => {
     );
     assert.equal(await option('Qualité des photos : Moyenne').getAttribute('aria-checked'), 'false');
     assert.equal(await option('Taille des photos : Moyenne').getAttribute('aria-checked'), 'true');
-    await page.context().close();
   });
 
   test('a member changes the password and logs in with the new one', async () => {
-    await enterLyonAsGuest();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await loginFromDrawer(MEMBER, DEMO_PASSWORD);
     await waitForText(page, HOME_MARK);
     await openSettingsTab();
@@ -148,6 +126,5 @@ describe('account journeys', () => {
     await openSettingsTab();
     await settingsButton('Changement de mot de passe').waitFor();
     await keepScreenshot(page, 'settings-member');
-    await page.context().close();
   });
 });

@@ -1,31 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import {
-  enterGroupFromSelection,
-  HOME_MARK,
-  loginFromDrawer,
-  openApp,
-  waitForText,
-  walkNotices,
-} from './support/app';
-import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+import { enterGroupHome, HOME_MARK, loginFromDrawer, waitForText, walkNotices } from './support/app';
+import { keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
+const journey = setUpPhoneJourneys();
 
 // Posts of the seed: the pinned welcome post (open thread with comments of others, an unpublished one,
 // and a comment of `membre`) and the cycle lane post (closed thread).
@@ -38,20 +20,21 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 
 /** Screens under the top one stay in the page: wait for the text on the shown one. */
 async function waitForShown(text: string | RegExp, timeout = 10_000): Promise<void> {
+  const { page } = journey;
   await visible(page.getByText(text, { exact: typeof text === 'string' }))
     .first()
     .waitFor({ state: 'visible', timeout });
 }
 
 async function enterLyonAs(email: string): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
+  const { page } = journey;
+  await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
   await loginFromDrawer(page, email);
   await waitForText(page, HOME_MARK);
 }
 
 async function openTab(label: string): Promise<void> {
+  const { page } = journey;
   await visible(
     page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label })),
   )
@@ -61,6 +44,7 @@ async function openTab(label: string): Promise<void> {
 
 /** Finds a post through the search tab and opens its detail screen from the feed it lands on. */
 async function openPost(post: { search: string; text: RegExp }): Promise<void> {
+  const { page } = journey;
   await openTab('Recherche');
   const field = visible(page.getByPlaceholder('Recherche'));
   await field.waitFor({ state: 'visible' });
@@ -79,6 +63,7 @@ async function openPost(post: { search: string; text: RegExp }): Promise<void> {
 
 /** The options button of the comment holding this text. */
 function optionsOf(content: string | RegExp): Locator {
+  const { page } = journey;
   // The text lies in the bubble, beside the head line holding the options button.
   const bubble = visible(page.getByText(content, { exact: true }))
     .first()
@@ -88,18 +73,21 @@ function optionsOf(content: string | RegExp): Locator {
 
 /** The age and status line under the comment holding this text. */
 function extraLineOf(content: string): Locator {
+  const { page } = journey;
   return visible(page.getByText(content, { exact: true }))
     .first()
     .locator('xpath=../following-sibling::*[1]');
 }
 
 async function menuEntry(label: string): Promise<Locator> {
+  const { page } = journey;
   const entry = visible(page.getByRole('button', { name: label, exact: true })).last();
   await entry.waitFor({ state: 'visible', timeout: 10_000 });
   return entry;
 }
 
 async function writeComment(text: string): Promise<void> {
+  const { page } = journey;
   // The service answers late: the field empties at once, and the comment shows as soon as the service
   // confirms it (a member sees published comments only, so not the pending copy).
   let answered = false;
@@ -126,6 +114,7 @@ async function writeComment(text: string): Promise<void> {
 
 describe('comment journeys', () => {
   test('a member writes a comment that stays after a reload, edits it within the hour, then deletes it', async () => {
+    const { page } = journey;
     await enterLyonAs('membre@vensa.test');
     await openPost(WELCOME);
     await keepScreenshot(page, 'detail-thread');
@@ -176,10 +165,10 @@ describe('comment journeys', () => {
     await visible(page.getByText(edited, { exact: true }))
       .first()
       .waitFor({ state: 'detached', timeout: 10_000 });
-    await page.context().close();
   });
 
   test("a member reports another member's comment and is thanked", async () => {
+    const { page } = journey;
     await enterLyonAs('membre@vensa.test');
     await openPost(WELCOME);
     await optionsOf(OTHERS_COMMENT).click();
@@ -195,10 +184,10 @@ describe('comment journeys', () => {
     await waitForShown('Merci');
     await waitForShown('Votre signalement a été envoyé avec succès');
     await keepScreenshot(page, 'report-thanks');
-    await page.context().close();
   });
 
   test('the moderator sees an unpublished comment marked "Dépublié" and publishes it', async () => {
+    const { page } = journey;
     await enterLyonAs('moderateur@vensa.test');
     await openPost(WELCOME);
     await visible(page.getByText(UNPUBLISHED_COMMENT, { exact: true }))
@@ -218,10 +207,10 @@ describe('comment journeys', () => {
       const text = [...document.querySelectorAll('div')].find((node) => node.textContent === content);
       return text?.parentElement?.nextElementSibling?.textContent?.includes('Dépublié') === false;
     }, UNPUBLISHED_COMMENT);
-    await page.context().close();
   });
 
   test('a closed thread shows its comments but no input', async () => {
+    const { page } = journey;
     await enterLyonAs('membre@vensa.test');
     await openPost(CYCLE_LANE);
     await visible(page.getByText('Enfin ! Je vais pouvoir aller au travail à vélo.', { exact: true }))
@@ -230,6 +219,5 @@ describe('comment journeys', () => {
     assert.equal(await visible(page.getByPlaceholder('Message', { exact: true })).count(), 0);
     assert.equal(await visible(page.getByRole('button', { name: 'Envoyer', exact: true })).count(), 0);
     await keepScreenshot(page, 'detail-closed-thread');
-    await page.context().close();
   });
 });

@@ -1,33 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { DEMO_PASSWORD, enterGroupHome, HOME_MARK, loginFromDrawer, waitForText } from './support/app';
+import { apiUrl, keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-import {
-  DEMO_PASSWORD,
-  enterGroupFromSelection,
-  HOME_MARK,
-  loginFromDrawer,
-  openApp,
-  waitForText,
-  walkNotices,
-} from './support/app';
-import { apiUrl, keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
-
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
+const journey = setUpPhoneJourneys();
 
 const PHOTO = join(process.cwd(), 'e2e', 'fixtures', 'photo.png');
 const SITE = 'Gare de la Part-Dieu';
@@ -35,6 +14,7 @@ const HEADERS = { 'Content-Type': 'application/json', 'Bundle-Identifier': 'com.
 
 /** Taps the new post tab (the closed drawer holds its own entry off screen: take the one in view). */
 async function openNewPostTab(): Promise<void> {
+  const { page } = journey;
   const width = page.viewportSize()?.width ?? 0;
   for (const entry of await page.getByLabel('Nouveau message', { exact: true }).all()) {
     const box = await entry.boundingBox();
@@ -47,9 +27,8 @@ async function openNewPostTab(): Promise<void> {
 }
 
 async function openNewPostTabAs(email?: string): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
+  const { page } = journey;
+  await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
   if (email) {
     await loginFromDrawer(page, email);
     await waitForText(page, HOME_MARK);
@@ -58,6 +37,7 @@ async function openNewPostTabAs(email?: string): Promise<void> {
 }
 
 async function chooseSite(): Promise<void> {
+  const { page } = journey;
   await waitForText(page, 'Sélectionnez un site');
   const card = page.getByRole('button', { name: SITE, exact: true }).first();
   await card.waitFor({ state: 'visible' });
@@ -66,6 +46,7 @@ async function chooseSite(): Promise<void> {
 }
 
 async function fillAuthorDetails(details: { pseudo?: string; name: string; email: string; phone: string }) {
+  const { page } = journey;
   await waitForText(page, 'Inscrivez vos informations');
   if (details.pseudo) await page.getByPlaceholder('prenom.nom', { exact: true }).fill(details.pseudo);
   await page.getByPlaceholder('Prénom Nom', { exact: true }).fill(details.name);
@@ -94,6 +75,7 @@ async function newestPostSeenByModerator(): Promise<Record<string, any>> {
 
 describe('contribution journeys', () => {
   test('a contributor sends a published post with a suggested keyword and a photo, and finds it on top of the feed', async () => {
+    const { page } = journey;
     await openNewPostTabAs('contributeur@vensa.test');
     await chooseSite();
     await fillAuthorDetails({
@@ -148,10 +130,10 @@ describe('contribution journeys', () => {
     const photo = page.locator(`img[src="${stored.medias[0].complete_url}"]`).first();
     await photo.waitFor({ state: 'visible', timeout: 20_000 });
     await keepScreenshot(page, 'new-post-on-feed');
-    await page.context().close();
   });
 
   test('a guest gives the author details and sends a post that waits for moderation with them', async () => {
+    const { page } = journey;
     await openNewPostTabAs();
     await chooseSite();
     const details = {
@@ -181,6 +163,5 @@ describe('contribution journeys', () => {
       },
       details,
     );
-    await page.context().close();
   });
 });

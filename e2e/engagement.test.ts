@@ -1,38 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { enterGroupHome, HOME_MARK, loginFromDrawer, openDrawer, waitForText } from './support/app';
+import { apiUrl, keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-import {
-  enterGroupFromSelection,
-  HOME_MARK,
-  loginFromDrawer,
-  openApp,
-  openDrawer,
-  waitForText,
-  walkNotices,
-} from './support/app';
-import { apiUrl, keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
-
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
+const journey = setUpPhoneJourneys();
 
 describe('engagement journeys', () => {
   test('the elected official opens "Alertes" from the drawer and is sent to the panel\'s alert page', async () => {
-    await openApp(page);
-    await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-    await walkNotices(page);
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await loginFromDrawer(page, 'elu@vensa.test');
     await waitForText(page, HOME_MARK);
 
@@ -47,6 +25,5 @@ describe('engagement journeys', () => {
     const panel = await opened;
     await panel.waitForLoadState('domcontentloaded').catch(() => undefined);
     assert.equal(panel.url(), `${apiUrl()}/panel/alerte/ajouter`);
-    await page.context().close();
   });
 });

@@ -1,35 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { enterGroupFromSelection, HOME_MARK, openApp, waitForText, walkNotices } from './support/app';
-import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+import { enterGroupHome } from './support/app';
+import { keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
-
-async function enterLyonHome(): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
-  await waitForText(page, HOME_MARK);
-}
+const journey = setUpPhoneJourneys();
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
 async function openTab(label: string): Promise<void> {
+  const { page } = journey;
   await visible(
     page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label })),
   )
@@ -39,18 +22,19 @@ async function openTab(label: string): Promise<void> {
 
 describe('feed journeys', () => {
   test('the home feed shows posts', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     const stars = page
       .getByRole('button', { name: "J'aime", exact: true })
       .or(page.getByRole('img', { name: 'Aimé' }));
     await stars.first().waitFor({ state: 'visible', timeout: 20_000 });
     assert.ok((await page.getByRole('button', { name: 'Ouvrir le message', exact: true }).count()) >= 2);
     await keepScreenshot(page, 'feed-home');
-    await page.context().close();
   });
 
   test('"Charger plus de messages" loads the next page and hides on the last', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     const more = page.getByRole('button', { name: 'Charger plus de messages', exact: true });
     await more.waitFor({ state: 'visible', timeout: 20_000 });
     let pageAsked = 1;
@@ -69,11 +53,11 @@ describe('feed journeys', () => {
     assert.ok(pageAsked >= 2, 'at least one further page was loaded');
     assert.equal(await more.count(), 0, 'the button is gone on the last page');
     await keepScreenshot(page, 'feed-last-page');
-    await page.context().close();
   });
 
   test('a like fills the star and adds one', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     const like = page.getByRole('button', { name: "J'aime", exact: true }).first();
     await like.waitFor({ state: 'visible', timeout: 20_000 });
     // The button itself goes once liked: hold on to its footer's element.
@@ -89,11 +73,11 @@ describe('feed journeys', () => {
     await footer.waitForSelector('[aria-label="Aimé"]', { state: 'visible' });
     assert.equal(await count(), before + 1);
     await keepScreenshot(page, 'feed-liked');
-    await page.context().close();
   });
 
   test("a keyword chip on a card filters the feed and its chip's cross clears it", async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     const chip = page.getByRole('button', { name: /^#/ }).first();
     await chip.waitFor({ state: 'visible', timeout: 20_000 });
     const label = (await chip.getAttribute('aria-label')) ?? '';
@@ -111,11 +95,11 @@ describe('feed journeys', () => {
     await cross.click();
     await cleared;
     await cross.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.context().close();
   });
 
   test('the search tab: a text search, then "Favoris" with "Messages favoris" and its cross', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openTab('Recherche');
     const field = page.getByPlaceholder('Recherche');
     await field.waitFor({ state: 'visible' });
@@ -156,6 +140,5 @@ describe('feed journeys', () => {
     await back;
     await visible(page.getByText('Messages', { exact: true })).waitFor({ timeout: 10_000 });
     assert.equal(await visible(page.getByText('Messages favoris', { exact: true })).count(), 0);
-    await page.context().close();
   });
 });

@@ -1,34 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { enterGroupFromSelection, HOME_MARK, openApp, waitForText, walkNotices } from './support/app';
-import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+import { enterGroupHome, waitForText } from './support/app';
+import { keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
-
-async function enterLyonHome(): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
-  await waitForText(page, HOME_MARK);
-}
+const journey = setUpPhoneJourneys();
 
 /** Loads further pages of the feed until the locator is listed (the seed's posts are spread in time). */
 async function loadUntilListed(target: Locator): Promise<void> {
+  const { page } = journey;
   const more = page.getByRole('button', { name: 'Charger plus de messages', exact: true });
   for (let step = 0; step < 10 && (await target.count()) === 0; step += 1) {
     await more.waitFor({ state: 'visible', timeout: 10_000 });
@@ -47,7 +30,8 @@ const backgroundOf = (locator: Locator) =>
 
 describe('home journeys', () => {
   test('the home feed shows the alerts, the sites strip and posts', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await waitForText(page, 'Travaux rue de la République : circulation perturbée');
     await waitForText(page, "Collecte des encombrants jusqu'à samedi");
     // A draft alert is not published, so it is not listed.
@@ -61,11 +45,11 @@ describe('home journeys', () => {
       .waitFor({ state: 'attached', timeout: 20_000 });
     assert.ok((await page.getByRole('button', { name: 'Ouvrir le message', exact: true }).count()) >= 2);
     await keepScreenshot(page, 'home-top');
-    await page.context().close();
   });
 
   test('a social link with an open challenge asks "Défi accompli ?" and "Oui" turns the button white', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     const link = page.getByRole('link', { name: /^Partagez la nouvelle sur Facebook/ });
     await loadUntilListed(link);
     await link.scrollIntoViewIfNeeded();
@@ -99,11 +83,11 @@ describe('home journeys', () => {
     assert.equal(await backgroundOf(done), 'rgb(255, 255, 255)');
     assert.equal(await page.getByText('Désolé').count(), 0);
     await keepScreenshot(page, 'home-challenge-done');
-    await page.context().close();
   });
 
   test("a tap on a card's media opens the gallery", async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     const media = page.getByRole('button', { name: 'Ouvrir la galerie', exact: true }).first();
     await media.waitFor({ state: 'attached', timeout: 20_000 });
     await media.scrollIntoViewIfNeeded();
@@ -111,6 +95,5 @@ describe('home journeys', () => {
     await waitForText(page, 'Galerie');
     await waitForText(page, 'Cliquez pour zoomer.');
     await keepScreenshot(page, 'home-gallery');
-    await page.context().close();
   });
 });

@@ -1,12 +1,13 @@
 // Every main screen under bad answers and failed requests: no page error, no blank screen, every
 // loading indicator ends and the way on stays reachable.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { HOME_MARK, waitForText } from './support/app';
-import { keepScreenshot, launchBrowser, resetService } from './support/browser';
+import { keepScreenshot, resetService } from './support/browser';
+import { setUpBrowser } from './support/journey';
 import {
   guestSession,
   loadingEnds,
@@ -22,16 +23,13 @@ import {
 const PAST_TIMEOUT_MS = 31_000;
 const MIN_SPOILED = 300;
 
-let browser: Browser;
+// Every visit opens its own context (several at once), with its own routing, and closes it.
+const shared = setUpBrowser();
 let session: Awaited<ReturnType<BrowserContext['storageState']>>;
 
 before(async () => {
   await resetService();
-  browser = await launchBrowser();
-  session = await guestSession(browser);
-});
-after(async () => {
-  await browser?.close();
+  session = await guestSession(shared.browser);
 });
 
 /** A small seeded generator, so that a failing run can be replayed with E2E_SEED. */
@@ -100,7 +98,7 @@ const AT_ONCE = 5;
 /** Opens the home feed, reaches the screen with `answer` spoiling its own loads, and checks it holds up. */
 async function visit(screen: MainScreen, answer: Answer, what: string, slow = false): Promise<number> {
   let routing: Awaited<ReturnType<typeof routeApi>> | undefined;
-  const check = await openHome(browser, session, async (context, page) => {
+  const check = await openHome(shared.browser, session, async (context, page) => {
     if (slow) await page.clock.install();
     routing = await routeApi(context, answer);
   });
@@ -213,7 +211,7 @@ describe('failure kinds', () => {
 
 describe('failure messages', () => {
   test('a start-up that cannot reach the service says so, and "Réessayer" enters once it answers', async () => {
-    const check = await openHome(browser, session);
+    const check = await openHome(shared.browser, session);
     try {
       let refuse = true;
       await check.context.route(/\/api\//, (route) =>

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   enterGroupFromSelection,
+  enterGroupHome,
   HOME_MARK,
   loginFromDrawer,
   openApp,
@@ -12,21 +13,10 @@ import {
   waitForText,
   walkNotices,
 } from './support/app';
-import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+import { keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
+const journey = setUpPhoneJourneys();
 
 /** Everything the page wrote to its console and every address it asked for, kept for the scan. */
 function watchLeaks(p: Page): { console: string[]; urls: string[] } {
@@ -84,6 +74,7 @@ const PAYLOADS = [
 
 describe('security', () => {
   test('no token, storage secret or author detail in the console or in request addresses', async () => {
+    const { page } = journey;
     const seen = watchLeaks(page);
     await page.addInitScript(
       ({ author, pushToken }) => {
@@ -94,10 +85,7 @@ describe('security', () => {
       },
       { author: AUTHOR, pushToken: PUSH_TOKEN },
     );
-    await openApp(page);
-    await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-    await walkNotices(page);
-    await waitForText(page, HOME_MARK);
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     const guestToken = await storedSessionToken(page);
 
     await loginFromDrawer(page, 'contributeur@vensa.test');
@@ -127,10 +115,10 @@ describe('security', () => {
     if (storageSecret) secrets['the storage secret'] = storageSecret;
     assert.ok(seen.urls.length > 20, 'the journey sent requests');
     assertNowhere(seen, secrets);
-    await page.context().close();
   });
 
   test('notices holding script, event handlers, javascript: links and frames run nothing', async () => {
+    const { page } = journey;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -172,6 +160,5 @@ describe('security', () => {
     await walkNotices(page);
     await waitForText(page, HOME_MARK);
     assert.equal(await page.evaluate(() => (window as { __pwned?: string }).__pwned ?? null), null);
-    await page.context().close();
   });
 });

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
-  enterGroupFromSelection,
+  enterGroupHome,
   HOME_MARK,
   loginFromDrawer,
   noticesWaitingFor,
@@ -14,57 +12,41 @@ import {
   waitForText,
   walkNotices,
 } from './support/app';
-import { keepScreenshot, launchBrowser, newPhonePage, resetService } from './support/browser';
+import { keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
-
-async function enterLyonAsGuest(): Promise<string[]> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  return walkNotices(page);
-}
+const journey = setUpPhoneJourneys();
 
 describe('session journeys', () => {
   test('first start lands on the group selection', async () => {
+    const { page } = journey;
     await openApp(page);
     await waitForText(page, SELECT_GROUP_TITLE);
     await waitForText(page, 'Agence de Lyon');
     await keepScreenshot(page, 'select-group');
-    await page.context().close();
   });
 
   test('a guest searching and tapping a group is walked through its notices to home', async () => {
-    const steps = await enterLyonAsGuest();
+    const { page } = journey;
+    const steps = await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     assert.deepEqual([...steps].sort(), ['consent', 'question']);
     await waitForText(page, HOME_MARK);
     await keepScreenshot(page, 'guest-home');
-    await page.context().close();
   });
 
   test('a member logs in from the drawer and lands on home', async () => {
-    await enterLyonAsGuest();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await loginFromDrawer(page, 'contributeur@vensa.test');
     await waitForText(page, HOME_MARK);
     await openDrawer(page);
     await page.getByRole('button', { name: 'Déconnexion', exact: true }).waitFor({ state: 'visible' });
     await keepScreenshot(page, 'member-home');
-    await page.context().close();
   });
 
   test('after a reload a member is walked through the notices waiting, and the reviews reach the service', async () => {
-    await enterLyonAsGuest();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await loginFromDrawer(page, 'membre@vensa.test');
     await waitForText(page, HOME_MARK);
     assert.equal((await noticesWaitingFor('membre@vensa.test')).length, 2);
@@ -75,11 +57,11 @@ describe('session journeys', () => {
     await waitForText(page, HOME_MARK);
     await keepScreenshot(page, 'member-after-notices');
     assert.deepEqual(await noticesWaitingFor('membre@vensa.test'), []);
-    await page.context().close();
   });
 
   test('logout re-enters the same group as a guest, through its notices, to home', async () => {
-    await enterLyonAsGuest();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await loginFromDrawer(page, 'admin@vensa.test');
     await waitForText(page, HOME_MARK);
     await openDrawer(page);
@@ -89,11 +71,11 @@ describe('session journeys', () => {
     await openDrawer(page);
     await page.getByRole('button', { name: 'Connexion', exact: true }).waitFor({ state: 'visible' });
     await keepScreenshot(page, 'after-logout');
-    await page.context().close();
   });
 
   test('the "Alertes" entry shows for the elected official only', async () => {
-    await enterLyonAsGuest();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openDrawer(page);
     assert.equal(await page.getByRole('button', { name: 'Alertes', exact: true }).count(), 0);
     await loginFromDrawer(page, 'elu@vensa.test', true);
@@ -101,6 +83,5 @@ describe('session journeys', () => {
     await openDrawer(page);
     await page.getByRole('button', { name: 'Alertes', exact: true }).waitFor({ state: 'visible' });
     await keepScreenshot(page, 'elu-drawer');
-    await page.context().close();
   });
 });

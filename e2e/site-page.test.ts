@@ -1,35 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { DEMO_PASSWORD, enterGroupFromSelection, openApp, waitForText, walkNotices } from './support/app';
-import { apiUrl, keepScreenshot, launchBrowser, resetService } from './support/browser';
+import { DEMO_PASSWORD, enterGroupHome, waitForText } from './support/app';
+import { apiUrl, keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
 const HERE = { latitude: 45.7578, longitude: 4.832 };
 const HEADERS = { 'Content-Type': 'application/json', 'Bundle-Identifier': 'com.vensa.app' };
 const PAGE_SIZE = 10;
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    geolocation: HERE,
-    permissions: ['geolocation'],
-  });
-  page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-});
+// The phone's position is granted to the page.
+const journey = setUpPhoneJourneys({ context: { geolocation: HERE, permissions: ['geolocation'] } });
 
 async function adminToken(): Promise<string> {
   const login = await fetch(`${apiUrl()}/api/login`, {
@@ -73,13 +54,8 @@ async function fillThreePages(siteId: number): Promise<void> {
   }
 }
 
-async function enterHome(): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
-}
-
 async function openFromSitesTab(label: string): Promise<void> {
+  const { page } = journey;
   await page.locator('[aria-label="Sites"]:visible').last().click();
   await page.getByText('Liste des sites', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
   const card = page.getByRole('button', { name: label, exact: true });
@@ -87,12 +63,13 @@ async function openFromSitesTab(label: string): Promise<void> {
   await card.click();
 }
 
-const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-const moreButton = () => page.getByRole('button', { name: 'Charger plus de messages', exact: true });
+const tab = (name: string) => journey.page.getByRole('tab', { name, exact: true });
+const moreButton = () => journey.page.getByRole('button', { name: 'Charger plus de messages', exact: true });
 
 describe('site page journeys', () => {
   test('a site opened from the sites tab shows its tabs, its description and its pin', async () => {
-    await enterHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openFromSitesTab('Place Bellecour');
     await tab('Messages').waitFor({ state: 'visible', timeout: 20_000 });
     await tab('Description').waitFor({ state: 'visible' });
@@ -113,11 +90,11 @@ describe('site page journeys', () => {
       .getByRole('img', { name: 'Place Bellecour', exact: true })
       .waitFor({ state: 'visible', timeout: 20_000 });
     await keepScreenshot(page, 'site-page-map');
-    await page.context().close();
   });
 
   test('the header leaves with the posts and every tab keeps it where the posts left it', async () => {
-    await enterHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openFromSitesTab("Parc de la Tête d'Or");
     const bar = tab('Messages');
     await bar.waitFor({ state: 'visible', timeout: 20_000 });
@@ -141,22 +118,22 @@ describe('site page journeys', () => {
     await tab('Description').click();
     await page.waitForTimeout(600);
     assert.equal(await barTop(), top, 'the description opens with the header out of sight');
-    await page.context().close();
   });
 
   test('a site without description has only the posts and the map', async () => {
-    await enterHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openFromSitesTab('Quartier Confluence');
     await tab('Carte').waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await page.getByRole('tab').count(), 2);
     assert.equal(await tab('Description').count(), 0);
-    await page.context().close();
   });
 
   test('a site with three pages of posts loads them with "Charger plus de messages"', async () => {
+    const { page } = journey;
     const site = await siteNamed('Hôtel de Ville de Lyon');
     await fillThreePages(site.id);
-    await enterHome();
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openFromSitesTab(site.label);
     await tab('Messages').waitFor({ state: 'visible', timeout: 20_000 });
     await moreButton().waitFor({ state: 'visible', timeout: 20_000 });
@@ -167,10 +144,10 @@ describe('site page journeys', () => {
       if (step === 1) await moreButton().waitFor({ state: 'visible', timeout: 20_000 });
     }
     await moreButton().waitFor({ state: 'detached', timeout: 20_000 });
-    await page.context().close();
   });
 
   test('a description holding a script payload is drawn and nothing of it runs', async () => {
+    const { page } = journey;
     const site = await siteNamed('Place Bellecour');
     const payload = [
       '<p>Texte sûr du site.</p>',
@@ -185,7 +162,7 @@ describe('site page journeys', () => {
       const body = (await answer.json()) as Record<string, unknown>;
       await route.fulfill({ response: answer, json: { ...body, description: payload } });
     });
-    await enterHome();
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openFromSitesTab(site.label);
     await tab('Description').click();
     await waitForText(page, 'Texte sûr du site.');
@@ -195,11 +172,11 @@ describe('site page journeys', () => {
     assert.equal(await page.evaluate(() => (window as { __siteScript?: number }).__siteScript), undefined);
     assert.equal(await page.locator('iframe').count(), 0);
     assert.equal(page.context().pages().length, 1, 'no window was opened');
-    await page.context().close();
   });
 
   test('a failed reload ends with the empty card, whose "Rafraîchir" loads the posts', async () => {
-    await enterHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     const site = await siteNamed('Place Bellecour');
     await fetch(`${apiUrl()}/__test__/faults`, {
       method: 'POST',
@@ -212,6 +189,5 @@ describe('site page journeys', () => {
     await refresh.waitFor({ state: 'visible' });
     await refresh.click();
     await page.getByText('Oups !').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.context().close();
   });
 });

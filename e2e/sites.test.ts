@@ -1,35 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { DEMO_PASSWORD, enterGroupFromSelection, openApp, waitForText, walkNotices } from './support/app';
-import { apiUrl, keepScreenshot, launchBrowser, resetService } from './support/browser';
+import { DEMO_PASSWORD, enterGroupHome, waitForText } from './support/app';
+import { apiUrl, keepScreenshot } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
 // The phone stands on Place Bellecour, one of the group's sites.
 const HERE = { latitude: 45.7578, longitude: 4.832 };
 const HEADERS = { 'Content-Type': 'application/json', 'Bundle-Identifier': 'com.vensa.app' };
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    geolocation: HERE,
-    permissions: ['geolocation'],
-  });
-  page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-});
+// The phone's position is granted to the page.
+const journey = setUpPhoneJourneys({ context: { geolocation: HERE, permissions: ['geolocation'] } });
 
 /** The first page of the group's sites, as the service gives it to a member of "Agence de Lyon". */
 async function firstPageOfSites(): Promise<{ id: number; label: string }[]> {
@@ -46,9 +27,8 @@ async function firstPageOfSites(): Promise<{ id: number; label: string }[]> {
 }
 
 async function openSitesTab(): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
+  const { page } = journey;
+  await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
   // The tab bar's entry (the drawer holds another "Sites", out of sight).
   await page.locator('[aria-label="Sites"]:visible').last().click();
   // Exact: the home placeholder also speaks of "la liste des sites".
@@ -57,6 +37,7 @@ async function openSitesTab(): Promise<void> {
 
 describe('sites journeys', () => {
   test('the sites tab lists every site of the first page with its distance', async () => {
+    const { page } = journey;
     await openSitesTab();
     await waitForText(page, 'Sélectionnez le site que vous voulez consulter');
     const sites = await firstPageOfSites();
@@ -70,15 +51,14 @@ describe('sites journeys', () => {
     assert.equal(await here.getByText(/^Situé à/).textContent(), 'Situé à 0 m');
     await page.getByText('Liste des sites', { exact: true }).scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'sites-tab');
-    await page.context().close();
   });
 
   test('a tap on a site opens its page', async () => {
+    const { page } = journey;
     await openSitesTab();
     await page.getByRole('button', { name: 'Place Bellecour', exact: true }).click();
     await page
       .getByRole('tab', { name: 'Carte', exact: true })
       .waitFor({ state: 'visible', timeout: 20_000 });
-    await page.context().close();
   });
 });

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { keepScreenshot, webUrl } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-import { keepScreenshot, launchBrowser, newPhonePage, webUrl } from './support/browser';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+// The first route needs no service data: the journey leaves the database as it is.
+const journey = setUpPhoneJourneys({ reset: false });
 
 test('the first route draws the edition long logo while the session is restored', async () => {
-  const page = await newPhonePage(browser);
+  const { page } = journey;
   // A stored session whose restore never answers keeps the app on its first route.
   await page.addInitScript(() => window.localStorage.setItem('vensa.jwt', JSON.stringify('held-token')));
   await page.route('**/api/login-auto', () => undefined);
@@ -27,5 +21,4 @@ test('the first route draws the edition long logo while the session is restored'
   const source = await page.locator('img[alt="Vensa"]').first().getAttribute('src');
   assert.match(source ?? '', /long-logo/, 'the wide logo, not the square icon');
   await keepScreenshot(page, 'loading');
-  await page.context().close();
 });

@@ -1,61 +1,40 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  enterGroupFromSelection,
-  HOME_MARK,
-  openApp,
-  openDrawer,
-  waitForText,
-  walkNotices,
-} from './support/app';
-import { keepScreenshot, launchBrowser, newPhonePage, resetService, webUrl } from './support/browser';
+import { enterGroupHome, HOME_MARK, openDrawer, waitForText } from './support/app';
+import { keepScreenshot, webUrl } from './support/browser';
+import { setUpPhoneJourneys } from './support/journey';
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-  page = await newPhonePage(browser);
-});
+const journey = setUpPhoneJourneys();
 
 const SEARCH_MARK = 'Recherchez les messages par mots clés ou catégories';
 const SETTINGS_MARK = 'Informations techniques';
 
-async function enterLyonHome(): Promise<void> {
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
-  await waitForText(page, HOME_MARK);
-}
-
 async function openSection(label: string): Promise<void> {
+  const { page } = journey;
   await openDrawer(page);
   await page.getByRole('button', { name: label, exact: true }).last().click();
 }
 
 /** The search section stays drawn (hidden) once left, with its own "Messages" heading: look at the shown one. */
 async function waitForShown(text: RegExp): Promise<void> {
+  const { page } = journey;
   await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 const pathOf = (p: Page) => new URL(p.url()).pathname;
 
 async function waitForPath(path: string): Promise<void> {
+  const { page } = journey;
   await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
 }
 
 describe('web history', () => {
   test('each main area has its own address', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     assert.equal(pathOf(page), '/');
     await openSection('Recherche');
     await waitForText(page, SEARCH_MARK);
@@ -67,11 +46,11 @@ describe('web history', () => {
     await waitForPath('/reglages');
     await openSection('Mentions légales');
     await waitForPath('/mentions-legales');
-    await page.context().close();
   });
 
   test('back goes back inside the app and never leaves it from the first screen', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openSection('Recherche');
     await waitForText(page, SEARCH_MARK);
     await waitForPath('/recherche');
@@ -86,11 +65,11 @@ describe('web history', () => {
     assert.equal(new URL(page.url()).origin, new URL(webUrl()).origin);
     await waitForShown(HOME_MARK);
     await keepScreenshot(page, 'web-history-back-on-first-screen');
-    await page.context().close();
   });
 
   test('a reload opens the same area after the session restore', async () => {
-    await enterLyonHome();
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
     await openSection('Paramètres');
     await waitForText(page, SETTINGS_MARK);
     await waitForPath('/reglages');
@@ -103,12 +82,11 @@ describe('web history', () => {
     await page.goto(`${webUrl()}/recherche`);
     await waitForText(page, SEARCH_MARK);
     assert.equal(pathOf(page), '/recherche');
-    await page.context().close();
   });
 
   test('without a stored session an address leads to the group selection', async () => {
+    const { page } = journey;
     await page.goto(`${webUrl()}/reglages`);
     await waitForText(page, 'Sélectionnez votre agence');
-    await page.context().close();
   });
 });

@@ -55,6 +55,18 @@ export async function walkNotices(page: Page, answer = 'Oui, volontiers'): Promi
   throw new Error(`the notice walk did not reach home (steps: ${steps.join(', ')})`);
 }
 
+/**
+ * A first launch into a group: opens the app, searches and taps the group, walks its notices and waits
+ * for the home tab. Returns the steps of the walk.
+ */
+export async function enterGroupHome(page: Page, search: string, label: string): Promise<string[]> {
+  await openApp(page);
+  await enterGroupFromSelection(page, search, label);
+  const steps = await walkNotices(page);
+  await waitForText(page, HOME_MARK);
+  return steps;
+}
+
 /** Opens the drawer; a tap that lands while the screen still slides in is tried again. */
 export async function openDrawer(page: Page): Promise<void> {
   const bottomEntry = page.getByRole('button', { name: 'Mentions légales', exact: true });

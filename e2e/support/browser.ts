@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH or PATH (Debian's package); Playwright never downloads its own. */
 function chromiumPath(): string {
@@ -34,9 +34,16 @@ export async function launchBrowser(): Promise<Browser> {
 export const webUrl = (): string => process.env.E2E_WEB_URL ?? 'http://localhost:8090';
 export const apiUrl = (): string => process.env.E2E_API_URL ?? 'http://localhost:4000';
 
-/** A phone-sized page with a fresh storage, so that every journey starts as a first launch. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+/**
+ * A phone-sized page with a fresh storage, so that every journey starts as a first launch; `extra`
+ * adds context options (geolocation, permissions).
+ */
+export async function newPhonePage(browser: Browser, extra: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+    ...extra,
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return page;

@@ -2,7 +2,7 @@
 // screen takes this table; a new screen is one more row.
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import { enterGroupFromSelection, HOME_MARK, openApp, openDrawer, waitForText, walkNotices } from './app';
+import { enterGroupHome, HOME_MARK, openDrawer, waitForText } from './app';
 import { apiUrl, webUrl } from './browser';
 
 export interface MainScreen {
@@ -177,10 +177,7 @@ export async function guestSession(
 ): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   const page = await context.newPage();
-  await openApp(page);
-  await enterGroupFromSelection(page, 'Lyon', 'Agence de Lyon');
-  await walkNotices(page);
-  await waitForText(page, HOME_MARK);
+  await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
   const state = await context.storageState();
   await context.close();
   return state;
