@@ -1,7 +1,7 @@
 // Each main screen of the web build checked with axe: no serious or critical violation (labels, roles,
 // names of controls, WCAG AA text contrast), plus the login screen and a notice waiting for consent.
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -11,13 +11,11 @@ import { keepScreenshot, newPhonePage, resetService } from './support/browser';
 import { setUpBrowser } from './support/journey';
 import { guestSession, loadingEnds, MAIN_SCREENS, openHome } from './support/screens';
 
-// The journeys open their own contexts on one stored guest session, and close them themselves.
-const shared = setUpBrowser();
 let session: Awaited<ReturnType<BrowserContext['storageState']>>;
-
-before(async () => {
+// The journeys open their own contexts on one stored guest session, and close them themselves.
+const shared = setUpBrowser(async (browser) => {
   await resetService();
-  session = await guestSession(shared.browser);
+  session = await guestSession(browser);
 });
 
 /** The serious and critical violations on the page, one line each with the elements at fault. */

@@ -1,7 +1,7 @@
 // Every main screen under bad answers and failed requests: no page error, no blank screen, every
 // loading indicator ends and the way on stays reachable.
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
@@ -23,13 +23,11 @@ import {
 const PAST_TIMEOUT_MS = 31_000;
 const MIN_SPOILED = 300;
 
-// Every visit opens its own context (several at once), with its own routing, and closes it.
-const shared = setUpBrowser();
 let session: Awaited<ReturnType<BrowserContext['storageState']>>;
-
-before(async () => {
+// Every visit opens its own context (several at once), with its own routing, and closes it.
+const shared = setUpBrowser(async (browser) => {
   await resetService();
-  session = await guestSession(shared.browser);
+  session = await guestSession(browser);
 });
 
 /** A small seeded generator, so that a failing run can be replayed with E2E_SEED. */

@@ -15,11 +15,16 @@ export interface PhoneJourneys extends SharedBrowser {
   readonly page: Page;
 }
 
-/** Launches one browser before the file's journeys and closes it after them. */
-export function setUpBrowser(): SharedBrowser {
+/**
+ * Launches one browser before the file's journeys, then runs `prepare` with it, and closes it after
+ * them. Node 20 starts a file's top-level `before` hooks together without waiting for one another, so
+ * whatever needs the browser before the journeys goes in `prepare`, not in a hook of its own.
+ */
+export function setUpBrowser(prepare?: (browser: Browser) => Promise<void>): SharedBrowser {
   let browser: Browser | undefined;
   before(async () => {
     browser = await launchBrowser();
+    await prepare?.(browser);
   });
   after(async () => {
     await browser?.close();
