@@ -1,4 +1,7 @@
-// Metro: Expo's defaults, plus one module left out of every bundle.
+// Metro: Expo's defaults, plus one module left out of every bundle and, on web, the animation library
+// kept off the first page.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,9 +12,28 @@ const config = getDefaultConfig(__dirname);
 // loads.
 const EMPTY_MODULES = new Set(['@smithy/core/event-streams']);
 
+// On web the animation library (about 750 kB of script) loads with the screens that animate
+// (src/ui/motion/loadMotion.web.ts). Its importers get a stand-in that forwards to it once loaded;
+// gesture-handler, which imports it optionally and needs it for nothing in a browser, gets none.
+const MOTION = path.join(__dirname, 'src', 'ui', 'motion');
+const MOTION_LIBRARY = path.join(MOTION, 'motionLibrary.web.ts');
+const GESTURE_HANDLER = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
+
+function webMotionModule(context, moduleName) {
+  if (moduleName === 'react-native-reanimated' && context.originModulePath !== MOTION_LIBRARY) {
+    return { type: 'sourceFile', filePath: path.join(MOTION, 'reanimatedStandIn.web.ts') };
+  }
+  if (context.originModulePath.includes(GESTURE_HANDLER) && /\/reanimatedWrapper$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(MOTION, 'gestureHandlerReanimated.web.ts') };
+  }
+  return undefined;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
+  const motion = platform === 'web' ? webMotionModule(context, moduleName) : undefined;
+  if (motion) return motion;
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

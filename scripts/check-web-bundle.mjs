@@ -1,5 +1,6 @@
-// Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment: a
-// stale transform cache once gave a build the service address of an earlier one.
+// Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment (a
+// stale transform cache once gave a build the service address of an earlier one), and that the first
+// page does not carry the animation library, which loads with the screens that animate.
 // Run after the export (build-web.mjs does): node scripts/check-web-bundle.mjs [dist]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,7 +27,14 @@ const code = scripts(join(dist, '_expo'))
 const holds = (value) => ['"', "'", '`'].some((quote) => code.includes(`${quote}${value}${quote}`));
 const missing = Object.entries(expected).filter(([, value]) => !holds(value));
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
+// The scripts the page names are the ones it loads before anything is drawn.
+const firstPage = [...page.matchAll(/<script[^>]+src="\/([^"]+)"/g)]
+  .map((match) => readFileSync(join(dist, match[1]), 'utf8'))
+  .join('\n');
+// Every warning of the animation library starts with its name in brackets.
+const animationOnFirstPage = firstPage.includes('[Reanimated]');
 const problems = [
+  ...(animationOnFirstPage ? ['the first page loads the animation library (see metro.config.js)'] : []),
   ...missing.map(([name, value]) => `the bundle does not hold ${name}=${value}`),
   ...(/<html lang="fr">/.test(page) ? [] : ['index.html is not marked as French (<html lang="fr">)']),
 ];

@@ -4,11 +4,13 @@ import { PFormMessageEdition as PFormMessage } from '../contribution/form/PFormM
 import { PSelectGroup } from '../core/groups/PSelectGroup';
 import { lazyScreen } from '../navigation/map/lazyScreen';
 import { PHome } from '../posts/home/PHome';
+import { loadMotion } from '../ui/motion/loadMotion';
 
 // The home feed and the group selection are the two first screens; the others load on first use.
 const PLogin = lazyScreen(() => import('../navigation/screens/PLogin').then((m) => m.PLogin), 'PLogin');
 const PDetail = lazyScreen(
-  () => import('../posts/detail/PDetailEdition').then((m) => m.PDetailEdition),
+  // Its comments animate: the animation library loads first (on web it is not on the first page).
+  () => loadMotion().then(() => import('../posts/detail/PDetailEdition').then((m) => m.PDetailEdition)),
   'PDetail',
 );
 const PSettings = lazyScreen(

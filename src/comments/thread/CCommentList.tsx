@@ -9,13 +9,14 @@ import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
+import { loadMotion } from '../../ui/motion/loadMotion';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { Chat, Message } from '../types';
 import { CCommentItem } from './CCommentItem';
 import { isThreadVisible, visibleMessages } from './commentRules';
 
-// The sheet library is only needed once a thread is on screen.
-const CCommentMenu = lazy(() => import('./CCommentMenu'));
+// The sheet library is only needed once a thread is on screen; it animates with the animation library.
+const CCommentMenu = lazy(() => loadMotion().then(() => import('./CCommentMenu')));
 
 /** How long the latest-comments bar stays locked after a refresh. */
 export const LOAD_LAST_LOCK_MS = 10_000;

@@ -1,18 +1,18 @@
-import { lazy, Suspense } from 'react';
+import { lazyScreen } from '../../navigation/map/lazyScreen';
 
 // The form, its picker and its uploader load when the new post tab first opens.
-const PFormMessage = lazy(() => import('./PFormMessage').then((m) => ({ default: m.PFormMessage })));
+const PFormMessage = lazyScreen(() => import('./PFormMessage').then((m) => m.PFormMessage), 'PFormMessage', {
+  preload: false,
+});
 
 /** This edition's new post screen: a site and the author's details first; no video from the camera. */
 export function PFormMessageEdition() {
   return (
-    <Suspense fallback={null}>
-      <PFormMessage
-        showSiteStep
-        showAuthorMetadataStep
-        allowLibrary={{ photo: true, video: true }}
-        allowCamera={{ photo: true, video: false }}
-      />
-    </Suspense>
+    <PFormMessage
+      showSiteStep
+      showAuthorMetadataStep
+      allowLibrary={{ photo: true, video: true }}
+      allowCamera={{ photo: true, video: false }}
+    />
   );
 }

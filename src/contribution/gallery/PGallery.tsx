@@ -1,30 +1,32 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// The gallery and the zoom page load when first opened, so the first screen does not carry them.
-const PGalleryScreen = lazy(() => import('./PGalleryScreen'));
-const PMediaZoomScreen = lazy(() => import('./PMediaZoomScreen'));
+import { lazyScreen } from '../../navigation/map/lazyScreen';
+import { loadMotion } from '../../ui/motion/loadMotion';
 
 function DarkPage() {
   return <View style={fallback.page} />;
 }
 
+// The gallery and the zoom page (with the animation library) load when first opened, so the first
+// screen does not carry them.
+const PGalleryScreen = lazyScreen(() => import('./PGalleryScreen').then((m) => m.default), 'PGalleryScreen', {
+  Waiting: DarkPage,
+  preload: false,
+});
+const PMediaZoomScreen = lazyScreen(
+  () => loadMotion().then(() => import('./PMediaZoomScreen').then((m) => m.default)),
+  'PMediaZoomScreen',
+  { Waiting: DarkPage, preload: false },
+);
+
 /** Route "Gallery". */
 export function PGallery() {
-  return (
-    <Suspense fallback={<DarkPage />}>
-      <PGalleryScreen />
-    </Suspense>
-  );
+  return <PGalleryScreen />;
 }
 
 /** Route "MediaZoom". */
 export function PMediaZoom() {
-  return (
-    <Suspense fallback={<DarkPage />}>
-      <PMediaZoomScreen />
-    </Suspense>
-  );
+  return <PMediaZoomScreen />;
 }
 
 const fallback = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });

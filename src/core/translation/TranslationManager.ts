@@ -1,7 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { createInstance, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { deviceLanguage } from './deviceLanguage';
 import { fr, type Catalogue } from './fr';
 
 type Leaves<T, P extends string = ''> = {
@@ -21,7 +21,7 @@ export class TranslationManager {
       void i18n.use(initReactI18next).init({
         resources,
         // The phone's language is asked for, but only French exists, so every lookup ends in French.
-        lng: getLocales()[0]?.languageCode ?? 'fr',
+        lng: deviceLanguage() ?? 'fr',
         supportedLngs: ['fr'],
         fallbackLng: 'fr',
         // No lookup passes a count, so no plural form is ever chosen; i18next 26 keeps only its current

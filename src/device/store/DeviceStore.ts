@@ -5,7 +5,6 @@ import { describeFailure } from '../../core/requests/apiErrors';
 import { StorageManager } from '../../core/storage/StorageManager';
 import type { StoreState } from '../../core/store/Store';
 import { EventManager } from '../events/EventManager';
-import { getDeviceMetadata } from '../identity/deviceDescription';
 import { getUniqueId } from '../identity/deviceIdentity';
 import { maskToken } from '../notifications/maskToken';
 import { toDeviceBody, type DeviceData } from '../types';
@@ -34,6 +33,7 @@ let waitingForToken = false;
 export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = (_set, get) => ({
   getDeviceData: async () => {
     const uuid = await getUniqueId();
+    const { getDeviceMetadata } = await import('../identity/deviceMetadata');
     return {
       uuid,
       metadata: getDeviceMetadata(uuid),
@@ -42,10 +42,11 @@ export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = 
   },
 
   saveDevice: async (requireToken = false) => {
-    const device = await get().getDeviceData();
-    console.info('saveDevice', device.uuid, maskToken(device.registration_token), device.metadata);
-
-    if (device.registration_token !== null || !requireToken) {
+    // The device facts are gathered only for a record that is sent: a restore without a push token
+    // (every restore on web) goes on without loading them.
+    if (!requireToken || (await storedToken()) !== null) {
+      const device = await get().getDeviceData();
+      console.info('saveDevice', device.uuid, maskToken(device.registration_token), device.metadata);
       return requestOrUnknownRecord({
         method: 'POST',
         path: 'devices',
@@ -54,6 +55,7 @@ export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = 
       });
     }
 
+    console.info('saveDevice waits for the push token');
     if (waitingForToken) throw new Error(WAITING_FOR_TOKEN);
     waitingForToken = true;
     EventManager.once(EventManager.PUSH_NOTIFICATION_REGISTER, (registrationToken) => {

@@ -15,12 +15,14 @@ const loaders: (() => Promise<unknown>)[] = [];
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
+  options: LazyScreenOptions = {},
 ): ComponentType<P> {
   // React keeps a failed load for good: each retry makes a new lazy component.
   const makeLazy = () =>
     lazy(() => load().then((component) => ({ default: component as ComponentType<object> })));
   let Lazy = makeLazy();
-  loaders.push(load);
+  if (options.preload !== false) loaders.push(load);
+  const Waiting = options.Waiting ?? ScreenLoading;
   function LazyScreen(props: P) {
     return (
       <LoadFailureBoundary
@@ -29,7 +31,7 @@ export function lazyScreen<P extends object>(
         }}
       >
         {() => (
-          <Suspense fallback={<ScreenLoading />}>
+          <Suspense fallback={<Waiting />}>
             <Lazy {...props} />
           </Suspense>
         )}
@@ -38,6 +40,13 @@ export function lazyScreen<P extends object>(
   }
   LazyScreen.displayName = name;
   return LazyScreen;
+}
+
+export interface LazyScreenOptions {
+  /** Drawn while the code arrives, in place of the labelled spinner. */
+  Waiting?: ComponentType;
+  /** Whether `preloadLazyScreens` fetches this code ahead (yes unless told otherwise). */
+  preload?: boolean;
 }
 
 interface BoundaryProps {

@@ -1,12 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
-
-// The page, its tab pager, the map and the HTML renderer load when a site is first opened, so the
-// first screen does not carry them.
-const SiteDetailScreen = lazy(() => import('./SiteDetailScreen'));
+import { lazyScreen } from '../../navigation/map/lazyScreen';
+import { loadMotion } from '../../ui/motion/loadMotion';
 
 function Waiting() {
   const theme = useTheme() ?? themeSpecs;
@@ -17,15 +14,21 @@ function Waiting() {
   );
 }
 
+// The page, its tab pager (with the animation library), the map and the HTML renderer load when a
+// site is first opened, so the first screen does not carry them.
+const SiteDetailScreen = lazyScreen(
+  () => loadMotion().then(() => import('./SiteDetailScreen').then((m) => m.default)),
+  'SiteDetailScreen',
+  { Waiting, preload: false },
+);
+
 /** Route "SiteDetail". */
 export function PSiteDetail() {
   return (
     // Pinned to the screen: on web the stack lets a page grow with its content, and this page's lists
     // must scroll inside it for the header to follow them.
     <View style={StyleSheet.absoluteFill}>
-      <Suspense fallback={<Waiting />}>
-        <SiteDetailScreen />
-      </Suspense>
+      <SiteDetailScreen />
     </View>
   );
 }
