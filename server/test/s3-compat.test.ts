@@ -6,27 +6,19 @@ import {
   HeadObjectCommand,
   ListObjectsV2Command,
   PutObjectCommand,
-  S3Client,
+  type S3Client,
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
-import { startServer, type TestServer } from './helpers';
+import { BUCKET, startStorageServer, type StorageTestServer } from './storageClient';
 
-const BUCKET = 'vensa0001';
-
-let server: TestServer;
+let server: StorageTestServer;
 let s3: S3Client;
 
 before(async () => {
-  server = await startServer();
-  s3 = new S3Client({
-    endpoint: `${server.url}/storage`,
-    region: 'eu-west-3',
-    forcePathStyle: true,
-    credentials: { accessKeyId: '10000000000000000001', secretAccessKey: 'vensaDemoSecret000000000000001' },
-  });
+  server = await startStorageServer();
+  s3 = server.s3;
 });
 after(async () => {
-  s3.destroy();
   await server.close();
 });
 

@@ -1,88 +1,33 @@
 import assert from 'node:assert/strict';
-import { createHash, createHmac } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { canonicalRequest, sha256Hex, signature, signingKey, verifySigV4 } from '../src/storage/sigv4';
-import { keysOf, rawRequest, startServer, type TestServer } from './helpers';
+import { keysOf, rawRequest } from './helpers';
+import {
+  BUCKET,
+  signRequest,
+  startStorageServer,
+  type SignOptions,
+  type StorageTestServer,
+} from './storageClient';
 
-const BUCKET = 'vensa0001';
-const ACCESS_KEY = '10000000000000000001';
-const SECRET_KEY = 'vensaDemoSecret000000000000001';
-
-let server: TestServer;
+let server: StorageTestServer;
 
 before(async () => {
-  server = await startServer();
+  server = await startStorageServer();
 });
 after(async () => {
   await server.close();
 });
 
-/**
- * A signer written apart from the service's checker, the way S3 clients
- * sign a path-style PUT: path encoded once, headers sorted.
- */
-function sign(options: {
-  method: string;
-  url: string;
-  body: Buffer;
-  headers?: Record<string, string>;
-  accessKey?: string;
-  secretKey?: string;
-  date?: Date;
-  region?: string;
-  unsignedPayload?: boolean;
-}): Record<string, string> {
-  const url = new URL(options.url);
-  const amzDate = (options.date ?? new Date())
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
-  const day = amzDate.slice(0, 8);
-  const region = options.region ?? 'eu-west-3';
-  const payloadHash = options.unsignedPayload
-    ? 'UNSIGNED-PAYLOAD'
-    : createHash('sha256').update(options.body).digest('hex');
-  const headers: Record<string, string> = {
-    host: url.host,
-    'x-amz-date': amzDate,
-    'x-amz-content-sha256': payloadHash,
-    ...Object.fromEntries(Object.entries(options.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v])),
-  };
-  const names = Object.keys(headers).sort();
-  const canonical = [
-    options.method,
-    url.pathname,
-    '',
-    names.map((n) => `${n}:${(headers[n] ?? '').trim()}\n`).join(''),
-    names.join(';'),
-    payloadHash,
-  ].join('\n');
-  const scope = `${day}/${region}/s3/aws4_request`;
-  const toSign = [
-    'AWS4-HMAC-SHA256',
-    amzDate,
-    scope,
-    createHash('sha256').update(canonical).digest('hex'),
-  ].join('\n');
-  const h = (key: string | Buffer, data: string) => createHmac('sha256', key).update(data).digest();
-  const key = h(h(h(h(`AWS4${options.secretKey ?? SECRET_KEY}`, day), region), 's3'), 'aws4_request');
-  const sig = createHmac('sha256', key).update(toSign).digest('hex');
-  const { host: _host, ...sent } = headers;
-  return {
-    ...sent,
-    Authorization: `AWS4-HMAC-SHA256 Credential=${options.accessKey ?? ACCESS_KEY}/${scope}, SignedHeaders=${names.join(';')}, Signature=${sig}`,
-  };
-}
-
 async function put(
   key: string,
   body: Buffer,
-  signOptions: Partial<Parameters<typeof sign>[0]> = {},
+  signOptions: Partial<SignOptions> = {},
   extraHeaders: Record<string, string> = {},
 ) {
   const url = `${server.url}/storage/${BUCKET}/${key}`;
   const headers = {
-    ...sign({ method: 'PUT', url, body, headers: { 'content-type': 'image/png' }, ...signOptions }),
+    ...signRequest({ method: 'PUT', url, body, headers: { 'content-type': 'image/png' }, ...signOptions }),
     ...extraHeaders,
   };
   return fetch(url, { method: 'PUT', headers, body });
@@ -217,11 +162,16 @@ describe('storage uploads', () => {
       ['signed for another key', () => signedForOtherKey(), 403, 'SignatureDoesNotMatch'],
     ];
     async function tampered() {
-      const headers = sign({ method: 'PUT', url, body: PNG, headers: { 'content-type': 'image/png' } });
+      const headers = signRequest({
+        method: 'PUT',
+        url,
+        body: PNG,
+        headers: { 'content-type': 'image/png' },
+      });
       return fetch(url, { method: 'PUT', headers, body: Buffer.concat([PNG, Buffer.from('!')]) });
     }
     async function signedForOtherKey() {
-      const headers = sign({
+      const headers = signRequest({
         method: 'PUT',
         url: `${server.url}/storage/${BUCKET}/uploads/other.png`,
         body: PNG,

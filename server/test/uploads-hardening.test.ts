@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
-import { startServer, type TestServer } from './helpers';
+import { PutObjectCommand } from '@aws-sdk/client-s3';
+import { BUCKET, startStorageServer, type StorageTestServer } from './storageClient';
 
-const BUCKET = 'vensa0001';
-
-let server: TestServer;
-let s3: S3Client;
+let server: StorageTestServer;
 
 before(async () => {
-  server = await startServer();
-  s3 = new S3Client({
-    endpoint: `${server.url}/storage`,
-    region: 'eu-west-3',
-    forcePathStyle: true,
-    credentials: { accessKeyId: '10000000000000000001', secretAccessKey: 'vensaDemoSecret000000000000001' },
-  });
+  server = await startStorageServer();
 });
 after(async () => {
-  s3.destroy();
   await server.close();
 });
 
 const putWithKey = (key: string, body: string | Buffer, contentType: string) =>
-  s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: key, Body: body, ContentType: contentType }));
+  server.s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: key, Body: body, ContentType: contentType }));
 
 const uploadUrl = async (
   token: string,
