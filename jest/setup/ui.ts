@@ -94,6 +94,6 @@ jest.mock('expo-font', () => ({
 // The testing library's own clean-up waits a turn of the event loop before it unmounts, with act() checks
 // still on: a list's next batch or first-layout frame of a screen whose test has ended then lands there and
 // warns. Registered before any test file's hooks, this one unmounts as soon as the test body ends.
-afterEach(() => {
-  require('@testing-library/react-native/pure').cleanup();
-});
+// Each queued unmount is its own async act(): they are awaited one after the other, since the library's
+// synchronous cleanup() starts them all at once and a test with two renders then overlaps their act scopes.
+afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
