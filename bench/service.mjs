@@ -1,8 +1,9 @@
 // Load figures of the reference service (not part of npm test):
 //   node bench/service.mjs [--port 4120] [--posts 40,20000] [--seconds 10] [--stalled 20000]
 // For each size it builds a database in a temporary folder, starts the service, then measures
-// page 1 of the feed one request at a time, the requests per second of 50 concurrent loops, and
-// finally whether the service stays reachable while many connections stall in their body.
+// pages 1 and 50 of the feed one request at a time (min / median / p95 / max) and the requests per
+// second of 50 concurrent loops on each, and finally whether the service stays reachable while many
+// connections stall in their body. One JSON line per figure on stdout, a table on stderr.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -69,12 +70,43 @@ async function login() {
   return (await answer.json()).jwt;
 }
 
-async function feedPage(token) {
-  const answer = await fetch(`${base}/api/quorvels?page=1`, {
+const PAGES = [1, 50];
+
+async function feedPage(token, page) {
+  const answer = await fetch(`${base}/api/quorvels?page=${page}`, {
     headers: { Authorization: `Bearer ${token}`, 'Bundle-Identifier': BUNDLE },
   });
   await answer.arrayBuffer();
   if (!answer.ok) throw new Error(`feed answered ${answer.status}`);
+}
+
+async function measurePage(token, posts, page) {
+  for (let i = 0; i < 20; i += 1) await feedPage(token, page);
+  const times = [];
+  for (let i = 0; i < 200; i += 1) {
+    const started = performance.now();
+    await feedPage(token, page);
+    times.push(performance.now() - started);
+  }
+  let done = 0;
+  const until = Date.now() + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: LOOPS }, async () => {
+      while (Date.now() < until) {
+        await feedPage(token, page);
+        done += 1;
+      }
+    }),
+  );
+  return {
+    posts,
+    page,
+    minMs: percentile(times, 0).toFixed(2),
+    medianMs: percentile(times, 50).toFixed(2),
+    p95Ms: percentile(times, 95).toFixed(2),
+    maxMs: percentile(times, 100).toFixed(2),
+    requestsPerSecond: Math.round(done / SECONDS),
+  };
 }
 
 async function measure(posts) {
@@ -82,29 +114,9 @@ async function measure(posts) {
   const child = await startService(dir, posts);
   try {
     const token = await login();
-    for (let i = 0; i < 20; i += 1) await feedPage(token);
-    const times = [];
-    for (let i = 0; i < 200; i += 1) {
-      const started = performance.now();
-      await feedPage(token);
-      times.push(performance.now() - started);
-    }
-    let done = 0;
-    const until = Date.now() + SECONDS * 1000;
-    await Promise.all(
-      Array.from({ length: LOOPS }, async () => {
-        while (Date.now() < until) {
-          await feedPage(token);
-          done += 1;
-        }
-      }),
-    );
-    return {
-      posts,
-      medianMs: percentile(times, 50).toFixed(2),
-      p95Ms: percentile(times, 95).toFixed(2),
-      requestsPerSecond: Math.round(done / SECONDS),
-    };
+    const figures = [];
+    for (const page of PAGES) figures.push(await measurePage(token, posts, page));
+    return figures;
   } finally {
     child.kill('SIGTERM');
     await sleep(300);
@@ -185,5 +197,23 @@ async function stalled() {
   }
 }
 
-for (const size of SIZES) console.log(JSON.stringify(await measure(size)));
+const rows = [];
+for (const size of SIZES) {
+  for (const figure of await measure(size)) {
+    console.log(JSON.stringify(figure));
+    rows.push(figure);
+  }
+}
+const pad = (text, width) => String(text).padStart(width);
+console.error(
+  `\nservice: feed pages one request at a time (ms), and requests/s at ${LOOPS} connections for ${SECONDS} s`,
+);
+console.error(
+  `${'posts'.padEnd(8)}${pad('page', 6)}${pad('min', 9)}${pad('median', 9)}${pad('p95', 9)}${pad('max', 9)}${pad('req/s', 9)}`,
+);
+for (const r of rows) {
+  console.error(
+    `${String(r.posts).padEnd(8)}${pad(r.page, 6)}${pad(r.minMs, 9)}${pad(r.medianMs, 9)}${pad(r.p95Ms, 9)}${pad(r.maxMs, 9)}${pad(r.requestsPerSecond, 9)}`,
+  );
+}
 if (STALLED > 0) console.log(JSON.stringify(await stalled()));
