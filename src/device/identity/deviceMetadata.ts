@@ -2,9 +2,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { DeviceMetadata } from '../types';
-import { getAppVersion } from './deviceDescription';
-
-const UNKNOWN = 'unknown';
+import { getAppVersion, UNKNOWN } from './deviceDescription';
 
 /**
  * The device facts the service keeps beside the identifier. Loaded with the first registration: on

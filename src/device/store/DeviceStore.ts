@@ -27,25 +27,25 @@ async function storedToken(): Promise<string | null> {
   return typeof stored === 'string' && stored !== '' ? stored : null;
 }
 
+/** The record the service keeps for this phone, with the push token given (or null). */
+async function deviceRecord(registrationToken: string | null): Promise<DeviceData> {
+  const uuid = await getUniqueId();
+  const { getDeviceMetadata } = await import('../identity/deviceMetadata');
+  return { uuid, metadata: getDeviceMetadata(uuid), registration_token: registrationToken };
+}
+
 /** One waiting subscription at most: each restore before the token arrives would add another. */
 let waitingForToken = false;
 
 export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = (_set, get) => ({
-  getDeviceData: async () => {
-    const uuid = await getUniqueId();
-    const { getDeviceMetadata } = await import('../identity/deviceMetadata');
-    return {
-      uuid,
-      metadata: getDeviceMetadata(uuid),
-      registration_token: await storedToken(),
-    };
-  },
+  getDeviceData: async () => deviceRecord(await storedToken()),
 
   saveDevice: async (requireToken = false) => {
     // The device facts are gathered only for a record that is sent: a restore without a push token
     // (every restore on web) goes on without loading them.
-    if (!requireToken || (await storedToken()) !== null) {
-      const device = await get().getDeviceData();
+    const registrationToken = await storedToken();
+    if (registrationToken !== null || !requireToken) {
+      const device = await deviceRecord(registrationToken);
       console.info('saveDevice', device.uuid, maskToken(device.registration_token), device.metadata);
       return requestOrUnknownRecord({
         method: 'POST',
