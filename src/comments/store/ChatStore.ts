@@ -1,7 +1,18 @@
 import type { StateCreator } from 'zustand';
 
-import { requestOrFailWithText, send, pathParam, withQuery } from '../../core/requests/apiClient';
-import { errorTextPlain, isAPIErrorInterface, describeFailure } from '../../core/requests/apiErrors';
+import {
+  pathParam,
+  requestOrFailWithText,
+  send,
+  withQuery,
+  type ApiAnswer,
+} from '../../core/requests/apiClient';
+import {
+  describeFailure,
+  errorTextPlain,
+  isAPIErrorInterface,
+  isHttpFailure,
+} from '../../core/requests/apiErrors';
 import { runPagedFetch, type PagedAnswer } from '../../core/requests/paging';
 import { captureGeneration, StaleAnswer } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
@@ -63,7 +74,7 @@ function readSavedMessage(answer: unknown, what: string): Message {
 }
 
 // The comment thread counts pages from 1 with pages of 10, unlike the other lists.
-export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set, get) => ({
+export const initialChatState = {
   tempId: 1,
   chatMessages: {},
   chatMessagesPage: 1,
@@ -71,6 +82,10 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
   chatMessagesTotalPage: 0,
   chatMessagesTotalItems: 0,
   messageToUpdate: null,
+} satisfies Partial<ChatSlice>;
+
+export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set, get) => ({
+  ...initialChatState,
 
   resetChatMessagesPage: () => set({ chatMessagesPage: 0 }),
   incrementChatMessagesPage: () => set({ chatMessagesPage: get().chatMessagesPage + 1 }),
@@ -182,8 +197,14 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
   deleteMessage: async (message) => {
     const guard = captureGeneration();
     const path = `messages/${pathParam(message.id)}`;
-    const answer = await send({ method: 'DELETE', path, token: get().jwt });
-    if (!answer.ok) throw new Error(String(answer.status));
+    let answer: ApiAnswer;
+    try {
+      answer = await send({ method: 'DELETE', path, token: get().jwt });
+    } catch (failure) {
+      // A refused deletion fails with its status alone, as the comment menu shows it.
+      if (!isHttpFailure(failure)) throw failure;
+      throw new Error(String(failure.status));
+    }
     let body: unknown;
     try {
       body = answer.text ? JSON.parse(answer.text) : undefined;

@@ -2,14 +2,19 @@ import { getBundleIdentifier } from '../../config/bundleIdentifier';
 import { REQUEST_TIMEOUT_MS } from '../../config/requestTimeout';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import {
+  errorRecordOf,
   errorTextPlain,
   errorTextWithParentheses,
+  HttpFailure,
   isAPIErrorInterface,
+  isHttpFailure,
+  isTransportFailure,
   TransportFailure,
   UNKNOWN_ERROR,
   type APIErrorInterface,
 } from './apiErrors';
 import { keepEarlyAnswer, takeEarlyAnswer } from './earlyAnswers';
+import { generationSignal } from './sessionGeneration';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -31,8 +36,13 @@ export interface ApiRequest {
   jsonContentType?: boolean;
   /** Extra headers of one request (the analytics request's version and device). */
   headers?: Record<string, string>;
-  /** Cancels the request (a screen that went away, a session that ended). */
+  /** Cancels the request (a screen that went away). */
   signal?: AbortSignal;
+  /**
+   * Keeps the request going when the session changes (analytics records, the logout itself); every
+   * other request is cancelled by a logout, a group change or a profile switch.
+   */
+  outlivesSession?: boolean;
 }
 
 export interface ApiAnswer {
@@ -82,13 +92,33 @@ export function buildHeaders(request: ApiRequest): Record<string, string> {
   return { ...headers, ...request.headers };
 }
 
-/** Sends one request and returns its status and raw text; fails only when no answer came. */
+/** Reads a body as JSON, or undefined when it is empty or not JSON (the body of a refusal). */
+function parseQuietly(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends one request and returns its answer when the service accepted it (2xx). Fails with an
+ * `HttpFailure` for any other status, and with a `TransportFailure` when no answer came: no caller can
+ * take a refusal for a success. Unless the request says it outlives the session, a logout, a group
+ * change or a profile switch cancels it, as does the caller's own signal.
+ */
 export async function send(request: ApiRequest): Promise<ApiAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const session = request.outlivesSession ? undefined : generationSignal();
   const cancel = () => controller.abort();
-  if (request.signal?.aborted) cancel();
+  const cancelledByCaller = () => request.signal?.aborted === true || session?.signal.aborted === true;
+  if (cancelledByCaller()) cancel();
   request.signal?.addEventListener('abort', cancel);
+  session?.signal.addEventListener('abort', cancel);
+  const what = `${request.method} ${request.path}`;
+  let answer: ApiAnswer;
   try {
     const response = await fetch(apiAddress(request.path), {
       method: request.method,
@@ -97,20 +127,20 @@ export async function send(request: ApiRequest): Promise<ApiAnswer> {
       signal: controller.signal,
     });
     const text = await response.text();
-    return { status: response.status, ok: response.ok, text };
+    answer = { status: response.status, ok: response.ok, text };
   } catch (failure) {
-    if (request.signal?.aborted) {
-      throw new TransportFailure('cancelled', `${request.method} ${request.path}: cancelled`);
-    }
-    if (controller.signal.aborted) {
-      throw new TransportFailure('timeout', `${request.method} ${request.path}: no answer in time`);
-    }
+    if (cancelledByCaller()) throw new TransportFailure('cancelled', `${what}: cancelled`);
+    if (controller.signal.aborted) throw new TransportFailure('timeout', `${what}: no answer in time`);
     const reason = failure instanceof Error ? failure.message : String(failure);
-    throw new TransportFailure('unreachable', `${request.method} ${request.path}: ${reason}`);
+    throw new TransportFailure('unreachable', `${what}: ${reason}`);
   } finally {
     clearTimeout(timer);
     request.signal?.removeEventListener('abort', cancel);
+    session?.signal.removeEventListener('abort', cancel);
+    session?.release();
   }
+  if (!answer.ok) throw new HttpFailure(answer.status, what, parseQuietly(answer.text));
+  return answer;
 }
 
 /** Parses an answer's body as JSON; a body that is not JSON fails with a clear transport failure. */
@@ -126,41 +156,79 @@ export function parseAnswer(answer: ApiAnswer, request: Pick<ApiRequest, 'method
   }
 }
 
-/** Sends and parses; transport and parse failures pass to the caller unchanged. */
+/** Waits for an answer sent ahead, unless the caller cancels first. */
+function awaitEarly(early: Promise<ApiAnswer>, request: ApiRequest): Promise<ApiAnswer> {
+  const signal = request.signal;
+  if (!signal) return early;
+  const what = `${request.method} ${request.path}`;
+  if (signal.aborted) return Promise.reject(new TransportFailure('cancelled', `${what}: cancelled`));
+  return new Promise<ApiAnswer>((resolve, reject) => {
+    const cancel = () => reject(new TransportFailure('cancelled', `${what}: cancelled`));
+    signal.addEventListener('abort', cancel, { once: true });
+    early.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancel));
+  });
+}
+
+/** Sends (or takes the answer sent ahead) and parses; every failure passes to the caller. */
+async function answerOf(request: ApiRequest): Promise<ApiAnswer> {
+  const early =
+    request.method === 'GET' ? takeEarlyAnswer<ApiAnswer>(request.path, request.token) : undefined;
+  if (!early) return send(request);
+  // An answer sent ahead that got no answer at all is asked again, so it never fails a screen; a
+  // refusal is an answer and stands.
+  return awaitEarly(early, request).catch((failure: unknown) => {
+    if (isTransportFailure(failure) && request.signal?.aborted !== true) return send(request);
+    throw failure;
+  });
+}
+
+/** Sends and parses; every failure (HTTP, transport, parse) passes to the caller. */
 export async function requestJson<T = unknown>(request: ApiRequest): Promise<T> {
-  const early = request.method === 'GET' ? takeEarlyAnswer<ApiAnswer>(request.path) : undefined;
-  // An answer sent ahead that got no answer at all is asked again, so it never fails a screen.
-  const answer = early ? await early.catch(() => send(request)) : await send(request);
+  const answer = await answerOf(request);
   return parseAnswer(answer, request) as T;
 }
 
-/** Sends a GET now; the app's next request of the same path takes its answer (see earlyAnswers). */
+/** Sends a GET now; the app's next request of the same path and token takes its answer (see earlyAnswers). */
 export function sendEarly(request: Omit<ApiRequest, 'method'>): void {
-  keepEarlyAnswer(request.path, send({ ...request, method: 'GET' }));
+  keepEarlyAnswer(request.path, request.token, send({ ...request, method: 'GET' }));
 }
 
-/** Sends without reading the answer (answers the app ignores). */
+/** Sends without reading the answer (answers the app ignores); fails on any refusal. */
 export async function requestIgnoringAnswer(request: ApiRequest): Promise<void> {
   await send(request);
 }
 
-/** Fails with the service's error record itself when the answer is one. */
+/**
+ * Sends and reads the answer when it is JSON, for requests whose answer may carry values worth showing
+ * (a like's real count) but that a service may also answer with no body. Fails on any refusal.
+ */
+export async function requestWithOptionalAnswer(request: ApiRequest): Promise<unknown> {
+  const answer = await send(request);
+  return parseQuietly(answer.text);
+}
+
+/** Fails with the service's error record itself when the answer is one (whatever its status). */
 export async function requestOrFailWithRecord<T = unknown>(request: ApiRequest): Promise<T> {
-  const answer = await requestJson(request);
+  let answer: unknown;
+  try {
+    answer = await requestJson(request);
+  } catch (failure) {
+    throw errorRecordOf(failure) ?? failure;
+  }
   if (isAPIErrorInterface(answer)) throw answer;
   return answer as T;
 }
 
 /**
  * Fails with the service's error record, and with the app's "Erreur inconnu" record when the service
- * could not be reached or gave no JSON (device and media requests).
+ * could not be reached, gave no JSON or refused without a record (device and media requests).
  */
 export async function requestOrUnknownRecord<T = unknown>(request: ApiRequest): Promise<T> {
   let answer: unknown;
   try {
     answer = await requestJson(request);
-  } catch {
-    throw { ...UNKNOWN_ERROR } satisfies APIErrorInterface;
+  } catch (failure) {
+    throw errorRecordOf(failure) ?? ({ ...UNKNOWN_ERROR } satisfies APIErrorInterface);
   }
   if (isAPIErrorInterface(answer)) throw answer;
   return answer as T;
@@ -168,14 +236,26 @@ export async function requestOrUnknownRecord<T = unknown>(request: ApiRequest): 
 
 export type ErrorTextStyle = 'parentheses' | 'plain';
 
-/** Fails with an Error whose text is built from the error record (password, comment and report requests). */
+function errorText(record: APIErrorInterface, style: ErrorTextStyle): string {
+  return style === 'parentheses' ? errorTextWithParentheses(record) : errorTextPlain(record);
+}
+
+/**
+ * Fails with an Error whose text is built from the error record (password, comment and report
+ * requests); a refusal without a record gets the status and "Erreur inconnu" in the same form.
+ */
 export async function requestOrFailWithText<T = unknown>(
   request: ApiRequest,
   style: ErrorTextStyle,
 ): Promise<T> {
-  const answer = await requestJson(request);
-  if (isAPIErrorInterface(answer)) {
-    throw new Error(style === 'parentheses' ? errorTextWithParentheses(answer) : errorTextPlain(answer));
+  let answer: unknown;
+  try {
+    answer = await requestJson(request);
+  } catch (failure) {
+    if (!isHttpFailure(failure)) throw failure;
+    const record = failure.record ?? { error: failure.status, message: UNKNOWN_ERROR.message };
+    throw new Error(errorText(record, style));
   }
+  if (isAPIErrorInterface(answer)) throw new Error(errorText(answer, style));
   return answer as T;
 }

@@ -4,13 +4,19 @@ import { AnalyticBusManager } from '../../device/analytics/AnalyticBusManager';
 import { sendSessionRecord } from '../../device/analytics/sessionRecord';
 import { getDeviceSecret } from '../../device/identity/deviceSecret';
 import { pathParam, requestIgnoringAnswer, requestJson, withQuery } from '../requests/apiClient';
-import { describeFailure, isAPIErrorInterface } from '../requests/apiErrors';
+import {
+  describeFailure,
+  isAPIErrorInterface,
+  isHttpFailure,
+  isServiceUnavailable,
+} from '../requests/apiErrors';
 import {
   advanceGeneration,
   captureGeneration,
   isStaleAnswer,
   StaleAnswer,
 } from '../requests/sessionGeneration';
+import { renewEarlyAnswers } from '../requests/earlyAnswers';
 import { StorageManager } from '../storage/StorageManager';
 import type { StoreState } from '../store/Store';
 import { readProfiles, readUser, type Group, type Profile, type SessionResult, type User } from './types';
@@ -98,6 +104,8 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       answer = await requestJson({ method: 'POST', path, body, token: false });
     } catch (failure) {
       if (!guard.isCurrent()) throw new StaleAnswer(path);
+      // Refused credentials are an answer: a held guest session stays, and the screen says why.
+      if (isHttpFailure(failure) && !isServiceUnavailable(failure)) return completeLogin(failure.body);
       await get().logout();
       console.error('login', describeFailure(failure));
       return { isAuthenticated: false, user: get().user, redirectRouteName: undefined };
@@ -186,6 +194,13 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
           body: { jwt, user_updated_at: get().user?.updated_at ?? null },
           token: false,
         });
+      } catch (failure) {
+        ensureCurrent();
+        // A refused token (4xx) ends the accepted session; a service that is down (5xx, unreachable)
+        // says nothing about the token, and the held session stays.
+        if (isServiceUnavailable(failure) || !isHttpFailure(failure)) throw failure;
+        set({ isAuthenticated: false });
+        throw failure.record ?? failure;
       } finally {
         afterRestoreRequest(Boolean(afterCredentials));
       }
@@ -209,6 +224,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
         throw new StaleAnswer('autologin');
       }
       set({ isAuthenticated: true, jwt: answer.jwt });
+      renewEarlyAnswers(jwt, answer.jwt);
 
       if (answer.has_been_updated === true && !afterCredentials) await get().fetchConnectedUser();
       ensureCurrent();
@@ -229,13 +245,16 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       // Answers still on their way belong to the session that ends. With no session held there is
       // nothing to end, and the group listing of a first start must not be dropped.
       const { jwt, isAuthenticated, user } = get();
-      if (jwt || isAuthenticated || user) advanceGeneration();
+      const heldSession = Boolean(jwt || isAuthenticated || user);
+      if (heldSession) advanceGeneration();
       try {
         await StorageManager.removeData(StorageManager.JWT);
       } catch (failure) {
         console.error('logout', describeFailure(failure));
       }
-      set({ isAuthenticated: false, jwt: null, user: undefined });
+      set({ isAuthenticated: false, jwt: null, user: undefined, ownedProfiles: [] });
+      // Nothing of the ended session may stay on screen for the next one.
+      if (heldSession) get().resetStores();
     },
 
     fetchConnectedUser: async () => {
@@ -264,8 +283,6 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
     },
 
     switchActiveProfile: async (profile) => {
-      // The lists on screen belong to the profile being left.
-      advanceGeneration();
       const guard = captureGeneration();
       try {
         await requestIgnoringAnswer({
@@ -274,10 +291,14 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
           token: get().jwt,
         });
       } catch (failure) {
+        if (!guard.isCurrent()) throw new StaleAnswer('switchActiveProfile');
+        // Refused or not sent: the service still acts as the old profile, and so does the app.
         console.error('switchActiveProfile', describeFailure(failure));
         throw failure;
       }
       if (!guard.isCurrent()) throw new StaleAnswer('switchActiveProfile');
+      // From here on the lists and answers on their way are the profile being left.
+      advanceGeneration();
       const user = get().user;
       set({ user: user ? { ...user, active_profile: profile } : user });
     },

@@ -1,5 +1,6 @@
 import type { StateCreator } from 'zustand';
 
+import { initialChatState } from '../../comments/store/ChatStore';
 import { initialKeywordState } from '../../posts/store/KeywordStore';
 import { initialQuorvelFilterData } from '../../posts/store/QuorvelStore';
 import { initialSiteState } from '../../sites/store/SiteStore';
@@ -11,7 +12,10 @@ export interface HelperSlice {
   /** `API.url` followed by "api"; absent until start-up sets it. */
   apiUrl?: string;
   setApiUrl: (apiUrl: string) => void;
-  /** Empties the group-scoped slices when the active group changes. */
+  /**
+   * Empties every slice that holds the data of a session, group or profile (lists, the open thread,
+   * the notices to review) when one of them changes, and drops the answers still on their way.
+   */
   resetStores: () => void;
   resetAlertStore: () => void;
   resetGamingStore: () => void;
@@ -32,6 +36,9 @@ export const createHelperStore: StateCreator<StoreState, [], [], HelperSlice> = 
     state.resetKeywordStore();
     state.resetQuorvelStore();
     state.resetSiteStore();
+    // Not group-scoped in name, but the thread and the notices are the previous profile's.
+    set({ ...initialChatState });
+    state.resetNoticesForReview();
   },
   resetAlertStore: () => set({ alerts: [] }),
   resetGamingStore: () => set({ titleIcon: null }),

@@ -1,5 +1,10 @@
 import { send, type ApiAnswer } from '../../core/requests/apiClient';
-import { ANALYTIC_ERROR, describeFailure, type APIErrorInterface } from '../../core/requests/apiErrors';
+import {
+  ANALYTIC_ERROR,
+  describeFailure,
+  isHttpFailure,
+  type APIErrorInterface,
+} from '../../core/requests/apiErrors';
 import { StorageManager } from '../../core/storage/StorageManager';
 import { getAppVersion } from '../identity/deviceDescription';
 import { getUniqueId } from '../identity/deviceIdentity';
@@ -71,6 +76,8 @@ export class AnalyticBusManager {
         method: 'POST',
         path: 'analytics',
         token,
+        // Records of an ended session still count; the bus holds its own token for them.
+        outlivesSession: true,
         headers: { 'App-Version': getAppVersion(), 'Device-UUID': await getUniqueId() },
         body: {
           analytics: records.map(({ entity_type, entity_id, event, data }) => ({
@@ -81,7 +88,9 @@ export class AnalyticBusManager {
           })),
         },
       });
-    } catch {
+    } catch (failure) {
+      // The bus reads the status of a refusal: invalid records are dropped, others wait.
+      if (isHttpFailure(failure)) return { status: failure.status, ok: false, text: '' };
       throw analyticFailure();
     }
   }

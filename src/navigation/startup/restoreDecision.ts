@@ -1,4 +1,4 @@
-import { isTransportFailure } from '../../core/requests/apiErrors';
+import { isCancelled, isServiceUnavailable } from '../../core/requests/apiErrors';
 import { isStaleAnswer } from '../../core/requests/sessionGeneration';
 import type { SessionResult } from '../../core/session/types';
 import type { StackRoute } from '../routes';
@@ -23,7 +23,7 @@ export const RESTORE_SOURCES: readonly StackRoute[] = ['Loading', 'Login', 'Sele
 /**
  * Where a session restore sends the user, or null to leave them where they are.
  *
- * A restore that only failed to reach the service (or got something other than JSON back) keeps the
+ * A restore that only failed to reach the service (a 5xx, or something other than JSON back) keeps the
  * session: on a foreground return the user stays in place (a half-written post is not thrown away); at
  * start-up the Loading route stays with a retry (`STAY_OFFLINE`). No stored token, or a token the
  * service refused, goes to the group selection in both cases.
@@ -36,8 +36,9 @@ export function redirectionAfterRestore(
     return { routeName: outcome.completed.redirectRouteName, allowedFrom: RESTORE_SOURCES };
   }
   // A logout or group change overtook the restore: the flow that did it decides where the user goes.
-  if (isStaleAnswer(outcome.failed)) return null;
-  // Unreachable is not refused: the stored session stays, at start the Loading route offers a retry.
-  if (isTransportFailure(outcome.failed)) return trigger === 'start' ? STAY_OFFLINE : null;
+  if (isStaleAnswer(outcome.failed) || isCancelled(outcome.failed)) return null;
+  // Unreachable (or a service in trouble, 5xx) is not refused: the stored session stays, at start the
+  // Loading route offers a retry.
+  if (isServiceUnavailable(outcome.failed)) return trigger === 'start' ? STAY_OFFLINE : null;
   return { routeName: 'SelectGroup' };
 }

@@ -2,13 +2,17 @@ import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
 import {
   apiAddress,
   buildHeaders,
+  requestIgnoringAnswer,
   requestJson,
+  requestWithOptionalAnswer,
+  send,
   requestOrFailWithRecord,
   requestOrFailWithText,
   requestOrUnknownRecord,
   withQuery,
 } from '../apiClient';
-import { isAPIErrorInterface, isTransportFailure, TransportFailure } from '../apiErrors';
+import { isAPIErrorInterface, isHttpFailure, isTransportFailure, TransportFailure } from '../apiErrors';
+import { advanceGeneration } from '../sessionGeneration';
 
 describe('isAPIErrorInterface', () => {
   it.each<[string, unknown, boolean]>([
@@ -93,12 +97,83 @@ describe('answers and failure conventions', () => {
     });
   });
 
-  it('fails with a clear transport failure when the answer is not JSON', async () => {
-    http.reply({ status: 502, raw: '<html>Bad gateway</html>' });
+  it('fails with a clear transport failure when an accepted answer is not JSON', async () => {
+    http.reply({ status: 200, raw: '<html>Portail captif</html>' });
     const failure = await requestJson(request).catch((e: unknown) => e);
     expect(isTransportFailure(failure)).toBe(true);
-    expect(failure).toMatchObject({ kind: 'not_json', status: 502 });
+    expect(failure).toMatchObject({ kind: 'not_json', status: 200 });
     expect((failure as Error).message).toContain('not JSON');
+  });
+
+  const refusal = { error: 403, message: 'Action interdite' };
+  it.each<[string, { status: number; body?: unknown; raw?: string }, unknown]>([
+    ['403 with the error record', { status: 403, body: refusal }, refusal],
+    ['404 with another body', { status: 404, body: { detail: 'x' } }, undefined],
+    ['500 with an empty body', { status: 500, raw: '' }, undefined],
+    ['502 with an HTML page', { status: 502, raw: '<html>Bad gateway</html>' }, undefined],
+  ])('an answer %s fails as an HTTP failure with its status and record', async (_name, reply, record) => {
+    for (const call of [requestJson, requestIgnoringAnswer, requestWithOptionalAnswer, send]) {
+      http.reply(reply);
+      const failure = await call(request).catch((e: unknown) => e);
+      expect(isHttpFailure(failure)).toBe(true);
+      expect(failure).toMatchObject({ kind: 'http', status: reply.status, record });
+    }
+  });
+
+  it.each<[string, (r: typeof request) => Promise<unknown>, unknown]>([
+    ['the record itself', (r) => requestOrFailWithRecord(r), refusal],
+    ['the record itself', (r) => requestOrUnknownRecord(r), refusal],
+    ['"403 Action interdite"', (r) => requestOrFailWithText(r, 'plain'), new Error('403 Action interdite')],
+    [
+      '"(403) Action interdite"',
+      (r) => requestOrFailWithText(r, 'parentheses'),
+      new Error('(403) Action interdite'),
+    ],
+  ])('a refusal with a record keeps each convention: %s', async (_name, call, expected) => {
+    http.reply({ status: 403, body: refusal });
+    await expect(call(request)).rejects.toEqual(expected);
+  });
+
+  it.each<[string, (r: typeof request) => Promise<unknown>, unknown]>([
+    [
+      'an HTTP failure',
+      (r) => requestOrFailWithRecord(r),
+      expect.objectContaining({ kind: 'http', status: 500 }),
+    ],
+    ['"Erreur inconnu"', (r) => requestOrUnknownRecord(r), { error: 0, message: 'Erreur inconnu' }],
+    ['"500 Erreur inconnu"', (r) => requestOrFailWithText(r, 'plain'), new Error('500 Erreur inconnu')],
+  ])('a refusal without a record is never a success: %s', async (_name, call, expected) => {
+    http.reply({ status: 500, raw: 'Internal Server Error' });
+    await expect(call(request)).rejects.toEqual(expected);
+  });
+
+  it('reads the values of an optional answer, and nothing from an empty one', async () => {
+    http.reply({ body: { id: 4, is_like: true, nb_likes: 8 } }, { status: 204, raw: '' });
+    await expect(requestWithOptionalAnswer(request)).resolves.toEqual({ id: 4, is_like: true, nb_likes: 8 });
+    await expect(requestWithOptionalAnswer(request)).resolves.toBeUndefined();
+  });
+
+  it('is cancelled by a session change, and by its caller', async () => {
+    const never = () => new Promise<Response>(() => undefined);
+    http.fetchMock.mockImplementation((_url: string, init: RequestInit = {}) => {
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        void never();
+      });
+    });
+    const bySession = requestJson(request).catch((e: unknown) => e);
+    advanceGeneration();
+    await expect(bySession).resolves.toMatchObject({ kind: 'cancelled' });
+
+    const controller = new AbortController();
+    const byCaller = requestJson({ ...request, signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    await expect(byCaller).resolves.toMatchObject({ kind: 'cancelled' });
+
+    // What outlives the session (analytics records) is not cancelled by it.
+    const kept = send({ ...request, outlivesSession: true }).catch((e: unknown) => e);
+    advanceGeneration();
+    await expect(Promise.race([kept, Promise.resolve('pending')])).resolves.toBe('pending');
   });
 
   it('fails as unreachable when no answer comes', async () => {

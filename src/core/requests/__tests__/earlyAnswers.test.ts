@@ -1,6 +1,6 @@
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { requestJson, sendEarly } from '../apiClient';
-import { EARLY_ANSWER_MAX_AGE_MS, forgetEarlyAnswers } from '../earlyAnswers';
+import { EARLY_ANSWER_MAX_AGE_MS, forgetEarlyAnswers, renewEarlyAnswers } from '../earlyAnswers';
 import { advanceGeneration } from '../sessionGeneration';
 
 afterEach(() => {
@@ -11,9 +11,11 @@ afterEach(() => {
 const asked = (service: ReturnType<typeof installFakeService>, key: string) => service.sent(key).length;
 
 describe('a read sent ahead', () => {
-  it('answers the next request of its path once, without a second request', async () => {
+  it('answers the next request of its path and token once, without a second request', async () => {
     const service = installFakeService({ 'GET users/own': { body: { id: 1 } } });
     sendEarly({ path: 'users/own', token: 'stored' });
+    // The restore renewed the token: the same session, so the read sent ahead still counts.
+    renewEarlyAnswers('stored', 'renewed');
     expect(await requestJson({ method: 'GET', path: 'users/own', token: 'renewed' })).toEqual({ id: 1 });
     expect(asked(service, 'GET users/own')).toBe(1);
     await requestJson({ method: 'GET', path: 'users/own', token: 'renewed' });
@@ -47,6 +49,29 @@ describe('a read sent ahead', () => {
     sendEarly({ path: 'quorvels?page=1', token: 'stored' });
     expect(await requestJson({ method: 'GET', path: 'quorvels?page=1', token: 't' })).toEqual({ data: [] });
     expect(asked(service, 'GET quorvels')).toBe(2);
+  });
+
+  it("is never taken by a request with another session's token", async () => {
+    const service = installFakeService({ 'GET users/own': { body: { id: 1 } } });
+    sendEarly({ path: 'users/own', token: 'member-a' });
+    await requestJson({ method: 'GET', path: 'users/own', token: 'member-b' });
+    expect(asked(service, 'GET users/own')).toBe(2);
+  });
+
+  it("still counts its caller's cancel signal", async () => {
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    installFakeService({ 'GET users/own': () => ({ body: { id: 1 } }) });
+    const held = new Promise<{ body: unknown }>((resolve) => (answer = resolve));
+    jest.spyOn(global, 'fetch').mockImplementationOnce(async () => {
+      const reply = await held;
+      return { status: 200, ok: true, text: async () => JSON.stringify(reply.body) } as Response;
+    });
+    sendEarly({ path: 'users/own', token: 't' });
+    const controller = new AbortController();
+    const asking = requestJson({ method: 'GET', path: 'users/own', token: 't', signal: controller.signal });
+    controller.abort();
+    await expect(asking).rejects.toMatchObject({ kind: 'cancelled' });
+    answer({ body: { id: 1 } });
   });
 
   it('is only ever taken by a GET', async () => {

@@ -5,8 +5,10 @@ import { resetCentralStore } from '../../../../jest/helpers/store';
 import { sendSessionRecord } from '../../../device/analytics/sessionRecord';
 import { StorageManager } from '../../storage/StorageManager';
 import { useStore } from '../../store/Store';
-import { StaleAnswer } from '../../requests/sessionGeneration';
+import { currentGeneration, StaleAnswer } from '../../requests/sessionGeneration';
 import { BANNED_PROFILE_ERROR } from '../AuthStore';
+import type { Message } from '../../../comments/types';
+import type { Notice } from '../../../engagement/types';
 import type { Profile, User } from '../types';
 
 jest.mock('../../../device/analytics/AnalyticBusManager', () => {
@@ -235,6 +237,14 @@ describe('autologin at start', () => {
     await expect(StorageManager.getData(StorageManager.JWT)).resolves.toBe('old-token');
   });
 
+  it('a service in trouble (500) fails the restore but keeps the accepted session', async () => {
+    service({ 'POST login-auto': { status: 503, body: { error: 503, message: 'Maintenance' } } });
+    await StorageManager.setData(StorageManager.JWT, 'old-token');
+    useStore.setState({ isAuthenticated: true, jwt: 'old-token' });
+    await expect(useStore.getState().autologin()).rejects.toMatchObject({ kind: 'http', status: 503 });
+    expect(useStore.getState()).toMatchObject({ isAuthenticated: true, jwt: 'old-token' });
+  });
+
   it('fails when the restore answer holds no token', async () => {
     service({ 'POST login-auto': { body: { has_been_updated: false } } });
     await StorageManager.setData(StorageManager.JWT, 'old-token');
@@ -308,15 +318,28 @@ describe('a logout while a restore is in flight', () => {
 });
 
 describe('logout', () => {
-  it('removes only the session token and clears the session in memory', async () => {
+  it('removes only the session token and clears everything of the session in memory', async () => {
     await StorageManager.setData(StorageManager.JWT, 'token');
     await StorageManager.setData(StorageManager.LAST_JOINED_GROUP_ID, '1');
-    useStore.setState({ isAuthenticated: true, jwt: 'token', user: member, ownedProfiles: [profile] });
+    useStore.setState({
+      isAuthenticated: true,
+      jwt: 'token',
+      user: member,
+      ownedProfiles: [profile],
+      noticesForReview: [{ id: 4 } as Notice],
+      chatMessages: { 1: { id: 1, content: 'Bonjour' } as Message },
+    });
 
     await useStore.getState().logout();
 
-    expect(useStore.getState()).toMatchObject({ isAuthenticated: false, jwt: null, user: undefined });
-    expect(useStore.getState().ownedProfiles).toEqual([profile]);
+    expect(useStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      jwt: null,
+      user: undefined,
+      ownedProfiles: [],
+      noticesForReview: [],
+      chatMessages: {},
+    });
     await expect(StorageManager.getData(StorageManager.JWT)).resolves.toBeUndefined();
     await expect(StorageManager.getData(StorageManager.LAST_JOINED_GROUP_ID)).resolves.toBe('1');
   });
@@ -352,6 +375,32 @@ describe('user and profiles', () => {
     expect(http.sent('PUT profiles/12/active')).toHaveLength(1);
     expect(useStore.getState().user).toEqual({ ...member, active_profile: other });
   });
+
+  it.each<[string, { status: number; body: unknown } | Error]>([
+    ['refused (403)', { status: 403, body: { error: 403, message: 'Profil interdit' } }],
+    ['failing (500)', { status: 500, body: {} }],
+    ['unreachable', new TypeError('Network request failed')],
+  ])(
+    'a switch the service answers %s changes nothing and keeps the lists on screen',
+    async (_name, reply) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      service({ 'PUT profiles/12/active': reply });
+      const other: Profile = {
+        id: 12,
+        role: { slug: 'moderator', label: 'Modérateur' },
+        group: { id: 2, label: 'Grenoble' },
+      };
+      useStore.setState({ isAuthenticated: true, jwt: 'token', user: member });
+      const generation = currentGeneration();
+
+      await expect(useStore.getState().switchActiveProfile(other)).rejects.toBeDefined();
+
+      expect(useStore.getState().user).toEqual(member);
+      // Answers on their way still belong to the profile on screen.
+      expect(currentGeneration()).toBe(generation);
+      error.mockRestore();
+    },
+  );
 });
 
 describe('joinGroup', () => {
@@ -364,6 +413,18 @@ describe('joinGroup', () => {
     await useStore.getState().joinGroup({ id: 3, label: 'Agence de Marseille' });
     expect(http.sent('POST groups/3/join')).toHaveLength(1);
     await expect(StorageManager.getData(StorageManager.LAST_JOINED_GROUP_ID)).resolves.toBe('3');
+  });
+
+  it.each([
+    ['refused', { status: 403, body: { error: 403, message: 'Groupe fermé' } }],
+    ['failing', { status: 500, body: {} }],
+  ])('a join the service answers %s fails and stores no last joined group', async (_name, reply) => {
+    service({ 'POST groups/3/join': reply });
+    await expect(useStore.getState().joinGroup({ id: 3, label: 'Marseille' })).rejects.toMatchObject({
+      kind: 'http',
+      status: reply.status,
+    });
+    await expect(StorageManager.getData(StorageManager.LAST_JOINED_GROUP_ID)).resolves.toBeUndefined();
   });
 
   it('with switching moves to the joined profile', async () => {

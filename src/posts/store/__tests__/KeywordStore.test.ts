@@ -42,7 +42,7 @@ describe('KeywordStore', () => {
     useStore.setState({ keywordsPutForward: [{ id: 1, label: '#a' }], keywordPutForwardPage: 1 });
     state().incrementKeywordPutForwardPage();
     http.reply({ status: 500, body: { error: 500, message: 'Erreur' } });
-    await expect(state().fetchKeywordsPutForward()).rejects.toThrow('not a page of keywords');
+    await expect(state().fetchKeywordsPutForward()).rejects.toMatchObject({ kind: 'http', status: 500 });
     expect(state()).toMatchObject({ keywordPutForwardPage: 1, keywordsPutForward: [{ id: 1, label: '#a' }] });
   });
 
