@@ -246,6 +246,13 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       // nothing to end, and the group listing of a first start must not be dropped.
       const { jwt, isAuthenticated, user } = get();
       const heldSession = Boolean(jwt || isAuthenticated || user);
+      if (jwt) {
+        // Ends the token on the service too. The logout goes on whatever it answers: offline, or a
+        // service without the route (404), the token is still forgotten here.
+        requestIgnoringAnswer({ method: 'POST', path: 'logout', token: jwt, outlivesSession: true }).catch(
+          (failure: unknown) => console.info('logout request', describeFailure(failure)),
+        );
+      }
       if (heldSession) advanceGeneration();
       try {
         await StorageManager.removeData(StorageManager.JWT);

@@ -318,6 +318,25 @@ describe('a logout while a restore is in flight', () => {
 });
 
 describe('logout', () => {
+  it.each<[string, Parameters<typeof installFakeService>[0]]>([
+    ['revoked', { 'POST logout': { body: { revoked: true } } }],
+    [
+      'unknown to the service (404)',
+      { 'POST logout': { status: 404, body: { error: 404, message: 'Introuvable' } } },
+    ],
+    ['unreachable', { 'POST logout': new TypeError('Network request failed') }],
+  ])('ends the token on the service and goes on when it is %s', async (_name, routes) => {
+    const http = service(routes);
+    await StorageManager.setData(StorageManager.JWT, 'token');
+    useStore.setState({ isAuthenticated: true, jwt: 'token', user: member });
+
+    await useStore.getState().logout();
+
+    expect(http.sent('POST logout')[0]?.headers.Authorization).toBe('Bearer token');
+    expect(useStore.getState()).toMatchObject({ isAuthenticated: false, jwt: null });
+    await expect(StorageManager.getData(StorageManager.JWT)).resolves.toBeUndefined();
+  });
+
   it('removes only the session token and clears everything of the session in memory', async () => {
     await StorageManager.setData(StorageManager.JWT, 'token');
     await StorageManager.setData(StorageManager.LAST_JOINED_GROUP_ID, '1');
