@@ -259,7 +259,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       } catch (failure) {
         console.error('logout', describeFailure(failure));
       }
-      set({ isAuthenticated: false, jwt: null, user: undefined, ownedProfiles: [] });
+      set({ isAuthenticated: false, jwt: null, user: undefined, ownedProfiles: [], noticesForReview: [] });
       // Nothing of the ended session may stay on screen for the next one.
       if (heldSession) get().resetStores();
     },

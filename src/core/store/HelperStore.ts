@@ -13,8 +13,8 @@ export interface HelperSlice {
   apiUrl?: string;
   setApiUrl: (apiUrl: string) => void;
   /**
-   * Empties every slice that holds the data of a session, group or profile (lists, the open thread,
-   * the notices to review) when one of them changes, and drops the answers still on their way.
+   * Empties every slice that holds the data of a group or profile (lists, the open thread) when one of
+   * them changes, and drops the answers still on their way.
    */
   resetStores: () => void;
   resetAlertStore: () => void;
@@ -36,9 +36,9 @@ export const createHelperStore: StateCreator<StoreState, [], [], HelperSlice> = 
     state.resetKeywordStore();
     state.resetQuorvelStore();
     state.resetSiteStore();
-    // Not group-scoped in name, but the thread and the notices are the previous profile's.
+    // The open thread is the previous group's too. The notices stay: a group entry fetches them
+    // before it joins, and a logout clears them itself.
     set({ ...initialChatState });
-    state.resetNoticesForReview();
   },
   resetAlertStore: () => set({ alerts: [] }),
   resetGamingStore: () => set({ titleIcon: null }),

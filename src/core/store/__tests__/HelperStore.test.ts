@@ -4,7 +4,7 @@ import { useStore } from '../Store';
 describe('resetStores', () => {
   beforeEach(resetCentralStore);
 
-  it('empties the group-scoped slices, the thread and the notices, and keeps the filter operations and other filter members', () => {
+  it('empties the group-scoped slices and the thread, and keeps the filter operations and other filter members', () => {
     const before = useStore.getState();
     const { setFilter, setSearch } = before.quorvelFilters;
     useStore.setState({
@@ -21,13 +21,13 @@ describe('resetStores', () => {
       sitePage: 2,
       siteQuorvels: [{ id: 8 }],
       siteQuorvelFilter: { siteId: 2, sort: 'recent' },
-      // The previous profile's thread and notices go too.
-      noticesForReview: [{ id: 1 }],
+      // The previous group's thread goes too.
       chatMessages: { 3: { id: 3, content: 'Bonjour' } },
       chatMessagesPage: 2,
       // Not group-scoped: must survive.
       jwt: 'token',
       groups: [{ id: 1, label: 'Agence de Lyon' }],
+      noticesForReview: [{ id: 1 }],
       customActions: [{ slug: 'cancel', label: '', callback: () => undefined }],
     });
 
@@ -56,11 +56,12 @@ describe('resetStores', () => {
       sitePage: 0,
       siteQuorvels: [],
       siteQuorvelFilter: { siteId: null, sort: 'recent' },
-      noticesForReview: [],
       chatMessages: {},
       chatMessagesPage: 1,
       jwt: 'token',
       groups: [{ id: 1, label: 'Agence de Lyon' }],
+      // Fetched by a group entry before it joins: they must survive the reset that follows.
+      noticesForReview: [{ id: 1 }],
     });
     expect(after.customActions).toHaveLength(1);
     expect(after.quorvelFilters.setFilter).toBe(setFilter);
