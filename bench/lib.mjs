@@ -119,18 +119,71 @@ export function printTable(title, unit, figures, reference) {
   }
 }
 
-// Notes when the first element matching `selector` enters the page (ms since navigation start).
+// Notes when the first element matching `selector` is visible: laid out with a size, inside the
+// viewport, not hidden, in a frame the browser paints (ms since navigation start). An element merely
+// attached, or drawn below the screen, does not count. Also sums the page's layout shifts (those not
+// caused by input) into `__layoutShift`.
 export function firstElementProbe(selector) {
   window.__firstAt = undefined;
+  window.__layoutShift = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {
+    // a browser without layout-shift entries: the figure stays 0
+  }
+  const visible = (element) => {
+    const rect = element.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return false;
+    if (rect.bottom <= 0 || rect.right <= 0) return false;
+    if (rect.top >= window.innerHeight || rect.left >= window.innerWidth) return false;
+    const style = getComputedStyle(element);
+    return style.visibility !== 'hidden' && style.opacity !== '0';
+  };
   const look = () => {
-    if (window.__firstAt === undefined && document.querySelector(selector)) {
-      window.__firstAt = performance.now();
-      return true;
+    if (window.__firstAt !== undefined) return;
+    for (const element of document.querySelectorAll(selector)) {
+      if (visible(element)) {
+        window.__firstAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+// Times a tap until what it opens is visible: `__tapAt` is set when the pointer goes down, and
+// `__shownAt` at the first frame where `selector` (or an element holding `text`) is visible.
+export function tapProbe({ selector, text }) {
+  window.__tapAt = undefined;
+  window.__shownAt = undefined;
+  const visible = (element) => {
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 && rect.top < window.innerHeight && rect.bottom > 0;
+  };
+  const shown = () => {
+    for (const element of document.querySelectorAll(selector)) if (visible(element)) return true;
+    if (!text) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.includes(text) && node.parentElement && visible(node.parentElement)) return true;
     }
     return false;
   };
-  const observer = new MutationObserver(() => look() && observer.disconnect());
-  document.addEventListener('DOMContentLoaded', () => {
-    if (!look()) observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  const look = () => {
+    if (window.__shownAt !== undefined) return;
+    if (shown()) window.__shownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      if (window.__tapAt !== undefined) return;
+      window.__tapAt = performance.now();
+      requestAnimationFrame(look);
+    },
+    { capture: true },
+  );
 }

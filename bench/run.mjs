@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serve-web.mjs';
+import { WEB_EXPORT_FLAGS } from '../scripts/webExportFlags.mjs';
 import { exportWithSourceMaps, jsWeight, largestPackages, loadedBytes, mapsOfEntry } from './bundle.mjs';
 import { launch, PROFILE_TEXT, startService } from './lib.mjs';
 import { benchStart } from './start.mjs';
@@ -24,6 +25,7 @@ const UPLOAD_ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 10);
 const UPLOAD_MB = Number(process.env.BENCH_UPLOAD_MB ?? 20);
 const ONLY = (process.env.BENCH_ONLY ?? 'start,bundle,upload,feed,service').split(',');
 const BASELINE_DIST = join(tmpdir(), 'vensa-bench-baseline-dist');
+const BASELINE_PLAIN_DIST = join(tmpdir(), 'vensa-bench-baseline-plain-dist');
 
 function checkAppExport() {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run "npm run build:web" first');
@@ -36,17 +38,20 @@ function checkAppExport() {
     );
 }
 
-/** The empty app, built from the project's node_modules, with a Metro cache of its own. */
-function buildBaseline() {
-  const cache = join(tmpdir(), 'vensa-bench-baseline-cache');
+/**
+ * The empty app, built from the project's node_modules, with a Metro cache of its own: once with the
+ * app's own export flags (the fair floor) and once as a plain `expo export`.
+ */
+function buildBaseline(outputDir, flags) {
+  const cache = join(tmpdir(), `vensa-bench-baseline-cache-${flags ? 'flags' : 'plain'}`);
   mkdirSync(cache, { recursive: true });
   const run = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BASELINE_DIST, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: 'bench/baseline',
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
+      env: { ...process.env, ...(flags ? WEB_EXPORT_FLAGS : {}), EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
     },
   );
   if (run.status !== 0) throw new Error('the baseline export failed');
@@ -61,7 +66,10 @@ const save = () => writeFileSync('bench/results.json', `${JSON.stringify(results
 console.log(`benchmarks: ${PROFILE_TEXT}; ${ROUNDS} rounds alternating the sides`);
 
 if (ONLY.some((name) => ['start', 'bundle', 'feed'].includes(name))) checkAppExport();
-if (ONLY.includes('start') || ONLY.includes('bundle')) buildBaseline();
+if (ONLY.includes('start') || ONLY.includes('bundle')) {
+  buildBaseline(BASELINE_DIST, true);
+  buildBaseline(BASELINE_PLAIN_DIST, false);
+}
 
 if (ONLY.includes('start')) {
   results.start = await benchStart({
@@ -69,6 +77,7 @@ if (ONLY.includes('start')) {
     webPort: WEB_PORT,
     rounds: ROUNDS,
     baselineDist: BASELINE_DIST,
+    plainBaselineDist: BASELINE_PLAIN_DIST,
   });
   save();
 }

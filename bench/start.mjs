@@ -1,14 +1,28 @@
-// Start: from opening the app with a stored session to the first post card drawn, beside the empty
-// app of bench/baseline (its first text drawn) and a plain HTML page that fetches the same first page
-// of posts from the reference service and writes their texts.
+// Start: from opening the app with a stored session to the first post card visible on the screen,
+// beside the empty app of bench/baseline (its first text visible; built with the app's export flags,
+// and as a plain export) and a plain HTML page that fetches the same first page of posts from the
+// reference service and writes their texts. Every side is served gzipped. Also: home's layout shift
+// during a reopening, and a warm tap on the first card until its comments show.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serve-web.mjs';
-import { alternate, firstElementProbe, launch, printTable, slowPhone, startService, stats } from './lib.mjs';
+import {
+  alternate,
+  firstElementProbe,
+  launch,
+  printTable,
+  slowPhone,
+  startService,
+  stats,
+  tapProbe,
+} from './lib.mjs';
 
 const CARD = '[aria-label="Ouvrir le message"]';
 const BASELINE_READY = '[data-testid="baseline-ready"]';
+// The post detail's thread is drawn: its "Derniers commentaires" button, or the empty thread's text.
+const COMMENTS_SHOWN = '[aria-label="Derniers commentaires"]';
+const NO_COMMENT_YET = 'Soyez le premier à commenter';
 
 async function enterAsGuest(page, web) {
   await page.goto(web);
@@ -30,13 +44,21 @@ async function enterAsGuest(page, web) {
   }
 }
 
-export async function benchStart({ apiPort, webPort, rounds, baselineDist, appDist = 'dist' }) {
+export async function benchStart({
+  apiPort,
+  webPort,
+  rounds,
+  baselineDist,
+  plainBaselineDist,
+  appDist = 'dist',
+}) {
   const api = `http://localhost:${apiPort}`;
   const service = await startService(apiPort);
   const app = await serveStatic({ dir: appDist, port: webPort, host: '127.0.0.1' });
   const baseline = await serveStatic({ dir: baselineDist, port: webPort + 2, host: '127.0.0.1' });
+  const plainBaseline = await serveStatic({ dir: plainBaselineDist, port: webPort + 4, host: '127.0.0.1' });
   const browser = await launch();
-  const servers = [app, baseline];
+  const servers = [app, baseline, plainBaseline];
   try {
     const setup = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
     const setupPage = await setup.newPage();
@@ -75,8 +97,10 @@ export async function benchStart({ apiPort, webPort, rounds, baselineDist, appDi
     const sides = {
       app: { url: `http://localhost:${webPort}/`, selector: CARD, storageState: storage },
       'empty app': { url: `http://localhost:${webPort + 2}/`, selector: BASELINE_READY },
+      'empty app, plain export': { url: `http://localhost:${webPort + 4}/`, selector: BASELINE_READY },
       'plain HTML page': { url: `http://localhost:${webPort + 3}/`, selector: CARD },
     };
+    const shifts = [];
     const values = await alternate(Object.keys(sides), rounds, async (side) => {
       const { url, selector, storageState } = sides[side];
       const context = await browser.newContext({
@@ -88,17 +112,59 @@ export async function benchStart({ apiPort, webPort, rounds, baselineDist, appDi
       const page = await context.newPage();
       await slowPhone(page);
       await page.goto(url);
-      await page.locator(selector).first().waitFor({ state: 'attached', timeout: 120_000 });
-      await page.waitForFunction(() => window.__firstAt !== undefined);
+      await page.waitForFunction(() => window.__firstAt !== undefined, undefined, { timeout: 120_000 });
       const at = await page.evaluate(() => window.__firstAt);
+      if (side === 'app') {
+        // What arrives after the first card (alerts, the sites strip) must not push it around.
+        await page.waitForTimeout(3_000);
+        shifts.push(await page.evaluate(() => window.__layoutShift));
+      }
       await context.close();
       return at;
     });
     const figures = Object.fromEntries(Object.entries(values).map(([side, v]) => [side, stats(v)]));
-    printTable('start: opening to the first card drawn (ms)', 'ms', figures, 'empty app');
+    printTable('start: opening to the first card visible (ms)', 'ms', figures, 'empty app');
     const ratio = figures.app.median / figures['empty app'].median;
-    console.log(`app / empty app: ${ratio.toFixed(2)}× (goal at most 1.3×)`);
-    return { figures, values, ratioToEmptyApp: ratio, goal: 1.3 };
+    const toPlain = figures.app.median / figures['plain HTML page'].median;
+    console.log(
+      `app / empty app: ${ratio.toFixed(2)}× (goal at most 1.0×); app / plain page: ${toPlain.toFixed(2)}×`,
+    );
+    const shift = stats(shifts);
+    console.log(
+      `home layout shift: median ${shift.median.toFixed(3)}, max ${shift.max.toFixed(3)} (goal at most 0.1)`,
+    );
+
+    const taps = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'fr-FR',
+        storageState: storage,
+      });
+      await context.addInitScript(tapProbe, { selector: COMMENTS_SHOWN, text: NO_COMMENT_YET });
+      const page = await context.newPage();
+      await slowPhone(page);
+      await page.goto(sides.app.url);
+      await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 120_000 });
+      // Warm: the screens fetched after start have arrived.
+      await page.waitForTimeout(6_000);
+      await page.locator(CARD).first().click();
+      await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 60_000 });
+      taps.push(await page.evaluate(() => window.__shownAt - window.__tapAt));
+      await context.close();
+    }
+    const tap = stats(taps);
+    printTable('tap on the first card to its comments, warm (ms)', 'ms', { app: tap }, 'app');
+    console.log(`tap to comments: median ${tap.median.toFixed(0)} ms (goal at most 500 ms)`);
+    return {
+      figures,
+      values,
+      ratioToEmptyApp: ratio,
+      ratioToPlainPage: toPlain,
+      goal: 1.0,
+      layoutShift: { ...shift, values: shifts, goal: 0.1 },
+      tapToComments: { ...tap, values: taps, goal: 500 },
+    };
   } finally {
     await browser.close();
     for (const server of servers) await new Promise((r) => server.close(r));

@@ -1,5 +1,6 @@
-// A small static file server for the web export (dist/): files as they are, and index.html for
-// every other path so that the app's own routes survive a reload. No dependencies.
+// A small static file server for the web export (dist/): files as they are (text gzipped for a
+// browser that accepts it, as any real host serves them), and index.html for every other path so
+// that the app's own routes survive a reload. No dependencies.
 //
 //   node scripts/serve-web.mjs [--dir dist] [--port 8081] [--host 127.0.0.1]
 import { createReadStream, promises as fs } from 'node:fs';
@@ -7,6 +8,7 @@ import http from 'node:http';
 import path from 'node:path';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +33,37 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.webmanifest',
+]);
+
+// Gzipped once per file version: the export never changes while it is served, and compressing on
+// every request would charge the server's time to the page being measured.
+const gzipped = new Map();
+async function gzippedFile(file, stat) {
+  const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+  let body = gzipped.get(key);
+  if (!body) {
+    body = gzipSync(await fs.readFile(file), { level: 9 });
+    gzipped.set(key, body);
+  }
+  return body;
+}
+
+function acceptsGzip(request) {
+  return /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+}
+
 async function fileAt(file) {
   try {
     const stat = await fs.stat(file);
@@ -41,7 +74,7 @@ async function fileAt(file) {
 }
 
 /** Starts the server; resolves with the listening http.Server (close it to stop). */
-export async function serveStatic({ dir = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
+export async function serveStatic({ dir = 'dist', port = 8081, host = '127.0.0.1', compress = true } = {}) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
 
@@ -84,11 +117,19 @@ export async function serveStatic({ dir = 'dist', port = 8081, host = '127.0.0.1
       }
       const hashed =
         /[/\\]_expo[/\\]static[/\\]/.test(file) || /[.-][0-9a-f]{8,}\./i.test(path.basename(file));
-      response.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': stat.size,
+      const extension = path.extname(file).toLowerCase();
+      const headers = {
+        'Content-Type': TYPES[extension] ?? 'application/octet-stream',
         'Cache-Control': file === index || !hashed ? 'no-cache' : 'public, max-age=31536000, immutable',
-      });
+        Vary: 'Accept-Encoding',
+      };
+      if (compress && COMPRESSED.has(extension) && acceptsGzip(request)) {
+        const body = await gzippedFile(file, stat);
+        response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+        response.end(request.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      response.writeHead(200, { ...headers, 'Content-Length': stat.size });
       if (request.method === 'HEAD') response.end();
       else createReadStream(file).pipe(response);
     } catch {

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { serveStatic } from '../../scripts/serve-web.mjs';
 import { rawRequest } from './helpers';
 
@@ -45,6 +47,31 @@ describe('static web server', () => {
     const hashed = await fetch(`${url}/_expo/static/js/web/index-0123456789abcdef.js`);
     assert.match(hashed.headers.get('cache-control') ?? '', /immutable/);
     assert.equal((await fetch(url)).headers.get('cache-control'), 'no-cache');
+  });
+
+  it('gzips text for a browser that accepts it, and sends the rest as it is', async () => {
+    const script = '/_expo/static/js/web/index-0123456789abcdef.js';
+    const cases: [string, string, string | null][] = [
+      [script, 'gzip, deflate, br', 'gzip'],
+      [script, 'identity', null],
+      ['/favicon.ico', 'gzip', null],
+    ];
+    for (const [target, accept, encoding] of cases) {
+      const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+        (resolve, reject) => {
+          http
+            .get(url + target, { headers: { 'Accept-Encoding': accept } }, (response) => {
+              const chunks: Buffer[] = [];
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+            })
+            .on('error', reject);
+        },
+      );
+      assert.equal(answer.headers['content-encoding'] ?? null, encoding, `${target} ${accept}`);
+      assert.equal(Number(answer.headers['content-length']), answer.body.length, target);
+      if (encoding) assert.equal(zlib.gunzipSync(answer.body).toString(), 'console.log(1)');
+    }
   });
 
   it('stays inside its folder and only reads', async () => {
