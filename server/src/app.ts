@@ -15,6 +15,7 @@ import { findBadText, jsonDepthExceeds, MAX_JSON_DEPTH } from './http/bodyChecks
 import { guardConnections } from './http/connections';
 import { FaultRegistry } from './http/faults';
 import { identify } from './http/session';
+import { LOGIN_TABLE_LIMIT, LoginThrottle } from './http/throttle';
 import { TokenService } from './http/tokens';
 import { registerAlertRoutes } from './routes/alerts';
 import { registerAnalyticsRoutes } from './routes/analytics';
@@ -28,7 +29,7 @@ import { registerNoticeRoutes } from './routes/notices';
 import { registerPanelRoutes } from './routes/panel';
 import { registerQuorvelRoutes } from './routes/quorvels';
 import { registerReportRoutes } from './routes/reports';
-import { LOGIN_TABLE_LIMIT, registerSessionRoutes } from './routes/session';
+import { registerSessionRoutes } from './routes/session';
 import { registerSiteRoutes } from './routes/sites';
 import { registerStorageRoutes, sendS3Error } from './routes/storage';
 import { registerTestHookRoutes } from './routes/testHooks';
@@ -81,8 +82,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // A database built with --posts keeps its size across resets and restarts.
     seedPosts: options.seedPosts ?? (Number(getSetting(db, 'seed_posts')) || DEFAULT_SEED_POSTS),
     faults: new FaultRegistry(),
-    loginFailures: new Map(),
-    loginTableLimit: options.loginTableLimit ?? LOGIN_TABLE_LIMIT,
+    loginThrottle: new LoginThrottle({
+      tableLimit: options.loginTableLimit ?? LOGIN_TABLE_LIMIT,
+      prefixV4: options.loginPrefixV4 ?? DEFAULT_LIMITS.loginPrefixV4,
+      prefixV6: options.loginPrefixV6 ?? DEFAULT_LIMITS.loginPrefixV6,
+    }),
     testHooks: options.testHooks === true,
   };
   const reset = async (): Promise<void> => {
@@ -90,7 +94,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     setSetting(db, 'seed_posts', String(ctx.seedPosts));
     clearObjects(ctx.paths.objectsDir);
     ctx.faults.clear();
-    ctx.loginFailures.clear();
+    ctx.loginThrottle.clear();
   };
   if (options.reseed || getSetting(db, 'seeded_at') === undefined) await reset();
 

@@ -25,6 +25,9 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Entries kept by the login throttle (tests make it small). */
   loginTableLimit?: number;
+  /** Leading bits of a client address that the login throttle counts as one network. */
+  loginPrefixV4?: number;
+  loginPrefixV6?: number;
   /** A connection with nothing moving (a stalled body, an idle keep-alive) is closed after this. */
   idleTimeoutMs?: number;
   /** A whole request (headers and body) must arrive within this. */
@@ -65,6 +68,8 @@ export const DEFAULT_LIMITS = {
   maxConnectionsPerAddress: 128,
   connectionsKeptFree: 256,
   keptFreeGraceMs: 1_000,
+  loginPrefixV4: 24,
+  loginPrefixV6: 64,
 };
 
 export const DEFAULT_SEED_POSTS = 40;
@@ -108,6 +113,13 @@ function nonNegativeNumber(text: string | undefined): number | undefined {
   return text !== undefined && text !== '' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
+function prefixLength(text: string | undefined, max: number): number | undefined {
+  const value = Number(text);
+  return text !== undefined && text !== '' && Number.isInteger(value) && value >= 0 && value <= max
+    ? value
+    : undefined;
+}
+
 export function settingsFromEnv(env: Env, cwd: string): CliSettings {
   const port = Number(env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -130,6 +142,8 @@ export function settingsFromEnv(env: Env, cwd: string): CliSettings {
       maxConnectionsPerAddress: positiveNumber(env.MAX_CONNECTIONS_PER_ADDRESS),
       connectionsKeptFree: nonNegativeNumber(env.CONNECTIONS_KEPT_FREE),
       keptFreeGraceMs: positiveNumber(env.KEPT_FREE_GRACE_MS),
+      loginPrefixV4: prefixLength(env.LOGIN_PREFIX_V4, 32),
+      loginPrefixV6: prefixLength(env.LOGIN_PREFIX_V6, 128),
       logFormat: env.LOG_FORMAT === 'json' || env.LOG_FORMAT === 'warn' ? env.LOG_FORMAT : 'short',
     },
   };

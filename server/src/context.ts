@@ -2,6 +2,7 @@ import type { StorageSettings } from './config';
 import type { Db } from './db/database';
 import type { ApplicationRow, GroupRow, ProfileRow, UserRow } from './db/rows';
 import type { FaultRegistry } from './http/faults';
+import type { LoginThrottle } from './http/throttle';
 import type { TokenService } from './http/tokens';
 
 export interface Paths {
@@ -20,8 +21,7 @@ export interface AppContext {
   publicUrl: string | undefined;
   seedPosts: number;
   faults: FaultRegistry;
-  loginFailures: Map<string, number[]>;
-  loginTableLimit: number;
+  loginThrottle: LoginThrottle;
   testHooks: boolean;
 }
 

@@ -371,10 +371,20 @@ export const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- Networks and devices (hashed) each account logged in from: their guesses are not a stranger's.
+  CREATE TABLE known_logins (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    origin TEXT NOT NULL,
+    last_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, origin)
+  );
+  `,
 ];
 
 /** Tables holding the community, emptied and filled again by a reset (settings are kept). */
 export const DATA_TABLES: readonly string[] = [
+  'known_logins',
   'quorvel_counts',
   'password_requests',
   'analytics',

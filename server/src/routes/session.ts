@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import type { GroupRow, ProfileRow, UserRow } from '../db/rows';
 import { Features, Role } from '../domain';
 import { ApiError, forbidden, notFound, unauthorized, unprocessable } from '../http/errors';
@@ -13,14 +14,6 @@ import { ownProfileRecords, userRecord, userVersion } from '../records';
 import { nowIso } from '../text';
 import { pendingNotices } from './notices';
 import { saveDevice } from './devices';
-
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-/** Failures of one account from one client address before that pair is held back. */
-const LOGIN_MAX_FAILURES = 10;
-/** Failures of one client address over every account before the address is held back. */
-const ADDRESS_MAX_FAILURES = 30;
-/** Entries kept at most; the oldest go first, so a flood never wipes the others' counts. */
-export const LOGIN_TABLE_LIMIT = 10_000;
 
 const loginBody = z.object({
   email: z.string().max(320),
@@ -52,23 +45,47 @@ const passwordBody = z.object({
   newPassword: z.string().max(1024),
 });
 
-function recentFailures(ctx: AppContext, key: string, now: number): number {
-  const recent = (ctx.loginFailures.get(key) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
-  if (recent.length === 0) ctx.loginFailures.delete(key);
-  else ctx.loginFailures.set(key, recent);
-  return recent.length;
+const headerText = (value: string | string[] | undefined): string | undefined =>
+  (Array.isArray(value) ? value[0] : value)?.slice(0, 255) || undefined;
+
+/** The network of the caller and, when it says so, its device, as kept in `known_logins`. */
+function loginOrigins(network: string, deviceUuid: string | undefined): string[] {
+  const origins = [`net:${network}`];
+  if (deviceUuid !== undefined)
+    origins.push(`device:${createHash('sha256').update(deviceUuid, 'utf8').digest('hex')}`);
+  return origins;
 }
 
-function recordFailure(ctx: AppContext, key: string, now: number): void {
-  const times = [...(ctx.loginFailures.get(key) ?? []), now].slice(-ADDRESS_MAX_FAILURES);
-  // Deleted then set again, so the Map's order stays the order of last failure.
-  ctx.loginFailures.delete(key);
-  ctx.loginFailures.set(key, times);
-  while (ctx.loginFailures.size > ctx.loginTableLimit) {
-    const oldest = ctx.loginFailures.keys().next().value;
-    if (oldest === undefined) break;
-    ctx.loginFailures.delete(oldest);
-  }
+/** The first of `origins` (the device before the network) that logged into the account before. */
+function knownOrigin(db: Db, userId: number, origins: readonly string[]): string | null {
+  const known = new Set(
+    (
+      db
+        .prepare(
+          `SELECT origin FROM known_logins WHERE user_id = ? AND origin IN (${origins.map(() => '?').join(', ')})`,
+        )
+        .all(userId, ...origins) as { origin: string }[]
+    ).map((row) => row.origin),
+  );
+  return [...origins].reverse().find((origin) => known.has(origin)) ?? null;
+}
+
+/** Origins kept per account: the latest ones, enough for a member's phones and places. */
+const KNOWN_ORIGINS_PER_USER = 20;
+
+function rememberOrigins(db: Db, userId: number, origins: readonly string[]): void {
+  const now = nowIso();
+  db.transaction(() => {
+    const upsert = db.prepare(
+      `INSERT INTO known_logins (user_id, origin, last_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, origin) DO UPDATE SET last_at = excluded.last_at`,
+    );
+    for (const origin of origins) upsert.run(userId, origin, now);
+    db.prepare(
+      `DELETE FROM known_logins WHERE user_id = ? AND origin NOT IN
+         (SELECT origin FROM known_logins WHERE user_id = ? ORDER BY last_at DESC, origin LIMIT ?)`,
+    ).run(userId, userId, KNOWN_ORIGINS_PER_USER);
+  })();
 }
 
 const deviceSecretHash = (secret: string): string =>
@@ -93,28 +110,27 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { id: account.id, jwt, is_guest: isGuest };
   }
 
-  app.post('/api/login', { config: { auth: 'public' } }, async (request) => {
+  app.post('/api/login', { config: { auth: 'public' } }, async (request, reply) => {
     const application = requireApplication(request);
     const body = parseBody(loginBody, request.body);
     const email = body.email.trim().toLowerCase();
-    const addressKey = `ip:${request.ip}`;
-    const pairKey = `account:${email}\u0000${request.ip}`;
-    const now = Date.now();
-    if (
-      recentFailures(ctx, pairKey, now) >= LOGIN_MAX_FAILURES ||
-      recentFailures(ctx, addressKey, now) >= ADDRESS_MAX_FAILURES
-    ) {
-      throw new ApiError(429, 'Trop de tentatives de connexion, réessayez dans quelques minutes');
-    }
+    const network = ctx.loginThrottle.network(request.ip);
     const user = db.prepare('SELECT * FROM users WHERE email = ? AND is_guest = 0').get(email) as
       UserRow | undefined;
-    const valid = await verifyPassword(body.password, user?.password_hash);
-    if (!user || !valid) {
-      recordFailure(ctx, pairKey, now);
-      recordFailure(ctx, addressKey, now);
-      throw unauthorized('Identifiants invalides');
+    const origins = loginOrigins(network, headerText(request.headers['device-uuid']));
+    const attempt = ctx.loginThrottle.begin(
+      email,
+      network,
+      user === undefined ? null : knownOrigin(db, user.id, origins),
+    );
+    if (attempt.held) {
+      reply.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
+      throw new ApiError(429, 'Trop de tentatives de connexion, réessayez dans quelques minutes');
     }
-    ctx.loginFailures.delete(pairKey);
+    const valid = await verifyPassword(body.password, user?.password_hash);
+    attempt.settle(user !== undefined && valid);
+    if (!user || !valid) throw unauthorized('Identifiants invalides');
+    rememberOrigins(db, user.id, origins);
     return sessionAnswer(user, application.id, false);
   });
 
