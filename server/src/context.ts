@@ -3,7 +3,7 @@ import type { Db } from './db/database';
 import type { ApplicationRow, GroupRow, ProfileRow, UserRow } from './db/rows';
 import type { FaultRegistry } from './http/faults';
 import type { LoginThrottle } from './http/throttle';
-import type { TokenService } from './http/tokens';
+import type { TokenService, VerifiedClaims } from './http/tokens';
 
 export interface Paths {
   dataDir: string;
@@ -43,6 +43,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     application?: ApplicationRow;
     viewer?: Viewer;
+    /** The verified token of the request, when it came with one. */
+    claims?: VerifiedClaims;
   }
   interface FastifyContextConfig {
     /** "session": a valid token is required; "public": a token is checked only when sent. */

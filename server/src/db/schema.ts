@@ -379,12 +379,21 @@ export const MIGRATIONS: readonly string[] = [
     last_at TEXT NOT NULL,
     PRIMARY KEY (user_id, origin)
   );
+
+  -- Tokens ended by a logout before their time (kept until they would have expired).
+  CREATE TABLE revoked_tokens (
+    jti TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  -- Seeded guests of earlier versions had no device secret: only a uuid, which opens nothing now.
+  UPDATE users SET guest_uuid = NULL WHERE is_guest = 1 AND guest_secret_hash IS NULL;
   `,
 ];
 
 /** Tables holding the community, emptied and filled again by a reset (settings are kept). */
 export const DATA_TABLES: readonly string[] = [
   'known_logins',
+  'revoked_tokens',
   'quorvel_counts',
   'password_requests',
   'analytics',

@@ -9,7 +9,7 @@ import { ApiError, forbidden, notFound, unauthorized, unprocessable } from '../h
 import { loadViewer, requireApplication, requireViewer } from '../http/session';
 import { bodyId, metadataText, parseBody, parseId, parseQuery, queryText } from '../http/validate';
 import { hashPassword, verifyPassword } from '../passwords';
-import { newSessionKey } from '../http/tokens';
+import { deviceSecretHash, isRevoked, newSessionKey, revoke } from '../http/tokens';
 import { ownProfileRecords, userRecord, userVersion } from '../records';
 import { nowIso } from '../text';
 import { pendingNotices } from './notices';
@@ -88,8 +88,37 @@ function rememberOrigins(db: Db, userId: number, origins: readonly string[]): vo
   })();
 }
 
-const deviceSecretHash = (secret: string): string =>
-  createHash('sha256').update(secret, 'utf8').digest('hex');
+const profileInApplication = (db: Db, profile: ProfileRow, applicationId: number): boolean =>
+  db
+    .prepare('SELECT 1 FROM community_groups WHERE id = ? AND application_id = ?')
+    .get(profile.group_id, applicationId) !== undefined;
+
+/**
+ * A member logs into an application only through its profiles there: a member of another edition
+ * only is refused. When the active profile belongs to another application, the first usable one
+ * of this application becomes the active one.
+ */
+function enterApplication(db: Db, user: UserRow, applicationId: number): void {
+  const profiles = db
+    .prepare(
+      `SELECT p.id, p.is_active, g.application_id FROM profiles p JOIN community_groups g ON g.id = p.group_id
+       WHERE p.user_id = ? ORDER BY p.id`,
+    )
+    .all(user.id) as { id: number; is_active: number; application_id: number }[];
+  const here = profiles.filter((p) => p.application_id === applicationId);
+  if (profiles.length > 0 && here.length === 0)
+    throw forbidden("Ce compte n'appartient pas à cette application");
+  if (here.some((p) => p.id === user.active_profile_id)) return;
+  const usable = here.find((p) => p.is_active === 1);
+  if (usable) {
+    db.prepare('UPDATE users SET active_profile_id = ?, updated_at = ? WHERE id = ?').run(
+      usable.id,
+      nowIso(),
+      user.id,
+    );
+    user.active_profile_id = usable.id;
+  }
+}
 
 function sameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');
@@ -131,6 +160,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     attempt.settle(user !== undefined && valid);
     if (!user || !valid) throw unauthorized('Identifiants invalides');
     rememberOrigins(db, user.id, origins);
+    enterApplication(db, user, application.id);
     return sessionAnswer(user, application.id, false);
   });
 
@@ -152,6 +182,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
         .prepare('SELECT * FROM users WHERE is_guest = 1 AND guest_application_id = ? AND guest_uuid = ?')
         .get(application.id, body.uuid) as UserRow | undefined;
       const secretHash = deviceSecretHash(body.device_secret);
+      if (user && user.guest_secret_hash === null) {
+        // A guest made before devices had secrets: anyone may know its uuid, so nobody gets it.
+        // It lets the uuid go (its posts stay) and the caller gets an account of its own.
+        db.prepare('UPDATE users SET guest_uuid = NULL WHERE id = ?').run(user.id);
+        user = undefined;
+      }
       if (!user) {
         const id = Number(
           db
@@ -162,10 +198,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
             .run(application.id, body.uuid, secretHash, newSessionKey(), now, now).lastInsertRowid,
         );
         user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-      } else if (user.guest_secret_hash === null) {
-        // A guest made before devices had secrets: the first device to log in with one keeps it.
-        db.prepare('UPDATE users SET guest_secret_hash = ? WHERE id = ?').run(secretHash, user.id);
-      } else if (!sameHash(user.guest_secret_hash, secretHash)) {
+      } else if (!sameHash(user.guest_secret_hash ?? '', secretHash)) {
         throw unauthorized("Cet appareil n'est pas celui de ce compte invité");
       }
       let profile = db
@@ -209,7 +242,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw unauthorized('Session expirée, reconnectez-vous');
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as UserRow | undefined;
     // A token of an ended session (one given before a reset) must not be renewed into a valid one.
-    if (!user || user.session_key !== claims.sessionKey)
+    if (!user || user.session_key !== claims.sessionKey || isRevoked(db, claims.tokenId))
       throw unauthorized('Session expirée, reconnectez-vous');
     const viewer = loadViewer(db, user, application);
     const known = body.user_updated_at ? Date.parse(body.user_updated_at) : Number.NaN;
@@ -224,6 +257,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       has_been_updated: hasBeenUpdated,
       has_notices_to_review: pendingNotices(db, viewer).length > 0,
     };
+  });
+
+  app.post('/api/logout', async (request) => {
+    const viewer = requireViewer(request);
+    if (!request.claims) throw unauthorized();
+    revoke(db, request.claims);
+    return { id: viewer.user.id, logged_out: true };
   });
 
   app.get('/api/users/own', async (request) => userRecord(db, requireViewer(request)));
@@ -252,7 +292,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     const profile = db
       .prepare('SELECT * FROM profiles WHERE id = ? AND user_id = ?')
       .get(profileId, viewer.user.id) as ProfileRow | undefined;
-    if (!profile) throw notFound('Profil introuvable');
+    if (!profile || !profileInApplication(db, profile, viewer.application.id))
+      throw notFound('Profil introuvable');
     if (profile.is_active !== 1) throw forbidden('Ce profil a été désactivé');
     db.prepare('UPDATE users SET active_profile_id = ?, updated_at = ? WHERE id = ?').run(
       profile.id,
