@@ -388,6 +388,10 @@ export const MIGRATIONS: readonly string[] = [
   -- Seeded guests of earlier versions had no device secret: only a uuid, which opens nothing now.
   UPDATE users SET guest_uuid = NULL WHERE is_guest = 1 AND guest_secret_hash IS NULL;
   `,
+  `
+  -- Ranks are derived when read: the profiles of a group ahead of a given point total.
+  CREATE INDEX profiles_rank ON profiles(group_id, is_active, point);
+  `,
 ];
 
 /** Tables holding the community, emptied and filled again by a reset (settings are kept). */
