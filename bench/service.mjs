@@ -1,9 +1,10 @@
 // Load figures of the reference service (not part of npm test):
-//   node bench/service.mjs [--port 4120] [--posts 40,20000] [--seconds 10] [--stalled 20000]
+//   node bench/service.mjs [--port 4120] [--posts 40,20000] [--seconds 10] [--stalled 20000] [--likes 200]
 // For each size it builds a database in a temporary folder, starts the service, then measures
-// pages 1 and 50 of the feed one request at a time (min / median / p95 / max) and the requests per
-// second of 50 concurrent loops on each, and finally whether the service stays reachable while many
-// connections stall in their body. One JSON line per figure on stdout, a table on stderr.
+// pages 1 and 50 of the feed (the last page when the feed is shorter) one request at a time
+// (min / median / p95 / max) and the requests per second of 50 concurrent loops on each, then the
+// time of a like (each on a post not liked yet), and finally whether the service stays reachable
+// while many connections stall in their body. One JSON line per figure on stdout, a table on stderr.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -21,6 +22,7 @@ const PORT = Number(option('port', 4120));
 const SIZES = String(option('posts', '40,20000')).split(',').map(Number);
 const SECONDS = Number(option('seconds', 10));
 const STALLED = Number(option('stalled', 20000));
+const LIKES = Number(option('likes', 200));
 const LOOPS = 50;
 const BUNDLE = 'com.vensa.app';
 const base = `http://127.0.0.1:${PORT}`;
@@ -72,12 +74,42 @@ async function login() {
 
 const PAGES = [1, 50];
 
-async function feedPage(token, page) {
-  const answer = await fetch(`${base}/api/quorvels?page=${page}`, {
+async function feedPage(token, page, query = '') {
+  const answer = await fetch(`${base}/api/quorvels?page=${page}${query}`, {
     headers: { Authorization: `Bearer ${token}`, 'Bundle-Identifier': BUNDLE },
   });
-  await answer.arrayBuffer();
+  const body = await answer.json();
   if (!answer.ok) throw new Error(`feed answered ${answer.status}`);
+  return body;
+}
+
+/** A like's time, each on a post the member has not liked yet (a repeated like changes nothing). */
+async function measureLikes(token, posts) {
+  const ids = [];
+  for (let page = 1; ids.length < LIKES + 10; page += 1) {
+    const answer = await feedPage(token, page, '&is_like=false');
+    ids.push(...answer.data.map((post) => post.id));
+    if (page >= answer.last_page) break;
+  }
+  const times = [];
+  for (const id of ids.slice(0, LIKES)) {
+    const started = performance.now();
+    const answer = await fetch(`${base}/api/quorvels/${id}/like`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${token}`, 'Bundle-Identifier': BUNDLE },
+    });
+    await answer.arrayBuffer();
+    if (!answer.ok) throw new Error(`like answered ${answer.status}`);
+    times.push(performance.now() - started);
+  }
+  return {
+    posts,
+    likes: times.length,
+    minMs: percentile(times, 0).toFixed(2),
+    medianMs: percentile(times, 50).toFixed(2),
+    p95Ms: percentile(times, 95).toFixed(2),
+    maxMs: percentile(times, 100).toFixed(2),
+  };
 }
 
 async function measurePage(token, posts, page) {
@@ -115,8 +147,9 @@ async function measure(posts) {
   try {
     const token = await login();
     const figures = [];
-    for (const page of PAGES) figures.push(await measurePage(token, posts, page));
-    return figures;
+    const { last_page: lastPage } = await feedPage(token, 1);
+    for (const page of PAGES) figures.push(await measurePage(token, posts, Math.min(page, lastPage)));
+    return { figures, likes: LIKES > 0 ? await measureLikes(token, posts) : null };
   } finally {
     child.kill('SIGTERM');
     await sleep(300);
@@ -198,10 +231,16 @@ async function stalled() {
 }
 
 const rows = [];
+const likeRows = [];
 for (const size of SIZES) {
-  for (const figure of await measure(size)) {
+  const { figures, likes } = await measure(size);
+  for (const figure of figures) {
     console.log(JSON.stringify(figure));
     rows.push(figure);
+  }
+  if (likes) {
+    console.log(JSON.stringify(likes));
+    likeRows.push(likes);
   }
 }
 const pad = (text, width) => String(text).padStart(width);
@@ -215,5 +254,16 @@ for (const r of rows) {
   console.error(
     `${String(r.posts).padEnd(8)}${pad(r.page, 6)}${pad(r.minMs, 9)}${pad(r.medianMs, 9)}${pad(r.p95Ms, 9)}${pad(r.maxMs, 9)}${pad(r.requestsPerSecond, 9)}`,
   );
+}
+if (likeRows.length > 0) {
+  console.error(`\nservice: a like, one request at a time (ms)`);
+  console.error(
+    `${'posts'.padEnd(8)}${pad('likes', 6)}${pad('min', 9)}${pad('median', 9)}${pad('p95', 9)}${pad('max', 9)}`,
+  );
+  for (const r of likeRows) {
+    console.error(
+      `${String(r.posts).padEnd(8)}${pad(r.likes, 6)}${pad(r.minMs, 9)}${pad(r.medianMs, 9)}${pad(r.p95Ms, 9)}${pad(r.maxMs, 9)}`,
+    );
+  }
 }
 if (STALLED > 0) console.log(JSON.stringify(await stalled()));

@@ -1,5 +1,3 @@
-import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, {
@@ -14,8 +12,10 @@ import { getSetting, openDatabase, setSetting } from './db/database';
 import { seedDatabase } from './db/seed';
 import { ApiError, errorRecord } from './http/errors';
 import { findBadText, jsonDepthExceeds, MAX_JSON_DEPTH } from './http/bodyChecks';
+import { guardConnections } from './http/connections';
 import { FaultRegistry } from './http/faults';
 import { identify } from './http/session';
+import { LOGIN_TABLE_LIMIT, LoginThrottle } from './http/throttle';
 import { TokenService } from './http/tokens';
 import { registerAlertRoutes } from './routes/alerts';
 import { registerAnalyticsRoutes } from './routes/analytics';
@@ -29,7 +29,7 @@ import { registerNoticeRoutes } from './routes/notices';
 import { registerPanelRoutes } from './routes/panel';
 import { registerQuorvelRoutes } from './routes/quorvels';
 import { registerReportRoutes } from './routes/reports';
-import { LOGIN_TABLE_LIMIT, registerSessionRoutes } from './routes/session';
+import { registerSessionRoutes } from './routes/session';
 import { registerSiteRoutes } from './routes/sites';
 import { registerStorageRoutes, sendS3Error } from './routes/storage';
 import { registerTestHookRoutes } from './routes/testHooks';
@@ -67,26 +67,6 @@ const FASTIFY_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'En-tête Content-Length invalide',
 };
 
-/**
- * Refuses connections over the caps (all clients, and one client address), so that a crowd of
- * stalled clients cannot take every socket the service has.
- */
-function capConnections(server: Server, max: number, maxPerAddress: number): void {
-  server.maxConnections = max;
-  const perAddress = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (perAddress.get(address) ?? 0) + 1;
-    perAddress.set(address, count);
-    socket.once('close', () => {
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left <= 0) perAddress.delete(address);
-      else perAddress.set(address, left);
-    });
-    if (count > maxPerAddress) socket.destroy();
-  });
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -102,8 +82,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // A database built with --posts keeps its size across resets and restarts.
     seedPosts: options.seedPosts ?? (Number(getSetting(db, 'seed_posts')) || DEFAULT_SEED_POSTS),
     faults: new FaultRegistry(),
-    loginFailures: new Map(),
-    loginTableLimit: options.loginTableLimit ?? LOGIN_TABLE_LIMIT,
+    loginThrottle: new LoginThrottle({
+      tableLimit: options.loginTableLimit ?? LOGIN_TABLE_LIMIT,
+      prefixV4: options.loginPrefixV4 ?? DEFAULT_LIMITS.loginPrefixV4,
+      prefixV6: options.loginPrefixV6 ?? DEFAULT_LIMITS.loginPrefixV6,
+    }),
     testHooks: options.testHooks === true,
   };
   const reset = async (): Promise<void> => {
@@ -111,7 +94,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     setSetting(db, 'seed_posts', String(ctx.seedPosts));
     clearObjects(ctx.paths.objectsDir);
     ctx.faults.clear();
-    ctx.loginFailures.clear();
+    ctx.loginThrottle.clear();
   };
   if (options.reseed || getSetting(db, 'seeded_at') === undefined) await reset();
 
@@ -119,8 +102,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const limits = {
     idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_LIMITS.idleTimeoutMs,
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_LIMITS.requestTimeoutMs,
+    headersTimeoutMs: options.headersTimeoutMs ?? DEFAULT_LIMITS.headersTimeoutMs,
+    bodyGraceMs: options.bodyGraceMs ?? DEFAULT_LIMITS.bodyGraceMs,
+    bodyMinRate: options.bodyMinRate ?? DEFAULT_LIMITS.bodyMinRate,
     maxConnections: options.maxConnections ?? DEFAULT_LIMITS.maxConnections,
     maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? DEFAULT_LIMITS.maxConnectionsPerAddress,
+    connectionsKeptFree: options.connectionsKeptFree ?? DEFAULT_LIMITS.connectionsKeptFree,
+    keptFreeGraceMs: options.keptFreeGraceMs ?? DEFAULT_LIMITS.keptFreeGraceMs,
   };
   const app = Fastify({
     // A stalled body or an idle connection is closed, so stalled clients cannot pile up.
@@ -130,9 +118,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // client so (Keep-Alive: timeout=...): otherwise a client reusing it at that moment sees a reset.
     keepAliveTimeout: Math.max(1, limits.idleTimeoutMs - 100),
     http: {
-      headersTimeout: Math.min(limits.requestTimeoutMs, limits.idleTimeoutMs),
+      headersTimeout: Math.min(limits.requestTimeoutMs, limits.idleTimeoutMs, limits.headersTimeoutMs),
       // How often Node looks for requests past their time (its default is 30 s).
-      connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(limits.requestTimeoutMs / 4))),
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1_000, Math.floor(Math.min(limits.requestTimeoutMs, limits.headersTimeoutMs) / 4)),
+      ),
     },
     logger: options.logger
       ? {
@@ -172,10 +163,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       );
     },
   });
+  const stopGuard = guardConnections(app.server, limits);
   app.addHook('onClose', async () => {
+    stopGuard();
     db.close();
   });
-  capConnections(app.server, limits.maxConnections, limits.maxConnectionsPerAddress);
   if (options.logger && logFormat === 'short') {
     // One short line per request; the full JSON log is LOG_FORMAT=json.
     app.addHook('onResponse', async (request, reply) => {

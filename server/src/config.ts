@@ -25,13 +25,25 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Entries kept by the login throttle (tests make it small). */
   loginTableLimit?: number;
+  /** Leading bits of a client address that the login throttle counts as one network. */
+  loginPrefixV4?: number;
+  loginPrefixV6?: number;
   /** A connection with nothing moving (a stalled body, an idle keep-alive) is closed after this. */
   idleTimeoutMs?: number;
   /** A whole request (headers and body) must arrive within this. */
   requestTimeoutMs?: number;
+  /** The request line and headers must arrive within this. */
+  headersTimeoutMs?: number;
+  /** A body has this long, plus the time its bytes take at `bodyMinRate`. */
+  bodyGraceMs?: number;
+  /** Bytes per second a body must keep up once its grace is over. */
+  bodyMinRate?: number;
   /** Open connections at most, over all clients and from one client address. */
   maxConnections?: number;
   maxConnectionsPerAddress?: number;
+  /** Of `maxConnections`, the ones kept for requests that arrive whole within `keptFreeGraceMs`. */
+  connectionsKeptFree?: number;
+  keptFreeGraceMs?: number;
   /** "short": one line per request; "json": the full JSON log; "warn": warnings and failures only. */
   logFormat?: LogFormat;
 }
@@ -48,8 +60,16 @@ export type LogFormat = 'short' | 'json' | 'warn';
 export const DEFAULT_LIMITS = {
   idleTimeoutMs: 30_000,
   requestTimeoutMs: 120_000,
+  headersTimeoutMs: 10_000,
+  bodyGraceMs: 5_000,
+  bodyMinRate: 16 * 1024,
   maxConnections: 4096,
-  maxConnectionsPerAddress: 512,
+  // Low enough that a few addresses together stay well under the global cap.
+  maxConnectionsPerAddress: 128,
+  connectionsKeptFree: 256,
+  keptFreeGraceMs: 1_000,
+  loginPrefixV4: 24,
+  loginPrefixV6: 64,
 };
 
 export const DEFAULT_SEED_POSTS = 40;
@@ -88,6 +108,18 @@ function positiveNumber(text: string | undefined): number | undefined {
   return text !== undefined && text !== '' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
+function nonNegativeNumber(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text !== undefined && text !== '' && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
+
+function prefixLength(text: string | undefined, max: number): number | undefined {
+  const value = Number(text);
+  return text !== undefined && text !== '' && Number.isInteger(value) && value >= 0 && value <= max
+    ? value
+    : undefined;
+}
+
 export function settingsFromEnv(env: Env, cwd: string): CliSettings {
   const port = Number(env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -103,8 +135,15 @@ export function settingsFromEnv(env: Env, cwd: string): CliSettings {
       publicUrl: firstSet(env, 'PUBLIC_URL'),
       idleTimeoutMs: positiveNumber(env.IDLE_TIMEOUT_MS),
       requestTimeoutMs: positiveNumber(env.REQUEST_TIMEOUT_MS),
+      headersTimeoutMs: positiveNumber(env.HEADERS_TIMEOUT_MS),
+      bodyGraceMs: positiveNumber(env.BODY_GRACE_MS),
+      bodyMinRate: positiveNumber(env.BODY_MIN_RATE),
       maxConnections: positiveNumber(env.MAX_CONNECTIONS),
       maxConnectionsPerAddress: positiveNumber(env.MAX_CONNECTIONS_PER_ADDRESS),
+      connectionsKeptFree: nonNegativeNumber(env.CONNECTIONS_KEPT_FREE),
+      keptFreeGraceMs: positiveNumber(env.KEPT_FREE_GRACE_MS),
+      loginPrefixV4: prefixLength(env.LOGIN_PREFIX_V4, 32),
+      loginPrefixV6: prefixLength(env.LOGIN_PREFIX_V6, 128),
       logFormat: env.LOG_FORMAT === 'json' || env.LOG_FORMAT === 'warn' ? env.LOG_FORMAT : 'short',
     },
   };

@@ -2,7 +2,8 @@ import type { StorageSettings } from './config';
 import type { Db } from './db/database';
 import type { ApplicationRow, GroupRow, ProfileRow, UserRow } from './db/rows';
 import type { FaultRegistry } from './http/faults';
-import type { TokenService } from './http/tokens';
+import type { LoginThrottle } from './http/throttle';
+import type { TokenService, VerifiedClaims } from './http/tokens';
 
 export interface Paths {
   dataDir: string;
@@ -20,8 +21,7 @@ export interface AppContext {
   publicUrl: string | undefined;
   seedPosts: number;
   faults: FaultRegistry;
-  loginFailures: Map<string, number[]>;
-  loginTableLimit: number;
+  loginThrottle: LoginThrottle;
   testHooks: boolean;
 }
 
@@ -43,6 +43,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     application?: ApplicationRow;
     viewer?: Viewer;
+    /** The verified token of the request, when it came with one. */
+    claims?: VerifiedClaims;
   }
   interface FastifyContextConfig {
     /** "session": a valid token is required; "public": a token is checked only when sent. */

@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import { ranksOf } from './db/scoring';
 import type {
   AlertRow,
   AttachmentRow,
@@ -105,6 +106,8 @@ interface ProfileExtras {
   group?: ReturnType<typeof groupRecord>;
   user?: ReturnType<typeof publicUser>;
   title?: TitleRow;
+  /** Derived from the group's points (`ranksOf`). */
+  rank?: number | undefined;
 }
 
 export function profileRecord(profile: ProfileRow, extras: ProfileExtras = {}) {
@@ -118,7 +121,7 @@ export function profileRecord(profile: ProfileRow, extras: ProfileExtras = {}) {
     title: titleRecord(extras.title),
     level: profile.level,
     point: profile.point,
-    rank: profile.rank,
+    rank: extras.rank ?? 1,
     is_active: profile.is_active === 1,
     created_at: profile.created_at,
     updated_at: profile.updated_at,
@@ -150,8 +153,12 @@ export function ownProfileRecords(db: Db, profiles: readonly ProfileRow[]) {
     db,
     profiles.map((p) => p.title_id),
   );
+  const rankById = ranksOf(
+    db,
+    profiles.map((p) => p.id),
+  );
   return profiles.map((p) => {
-    const extras: ProfileExtras = {};
+    const extras: ProfileExtras = { rank: rankById.get(p.id) };
     const group = groupById.get(p.group_id);
     const title = p.title_id === null ? undefined : titleById.get(p.title_id);
     if (group) extras.group = group;
@@ -177,8 +184,9 @@ export function authorRecords(db: Db, profileIds: readonly number[]) {
     db,
     profiles.map((p) => p.title_id),
   );
+  const rankById = ranksOf(db, ids);
   for (const p of profiles) {
-    const extras: ProfileExtras = {};
+    const extras: ProfileExtras = { rank: rankById.get(p.id) };
     const user = userById.get(p.user_id);
     const title = p.title_id === null ? undefined : titleById.get(p.title_id);
     if (user) extras.user = publicUser(user);

@@ -71,6 +71,10 @@ describe('text that cannot be stored', () => {
     }
     const fine = await post('Ligne 1\n\tLigne 2\r\nFin 😀', '#ok');
     assert.equal(fine.status, 201, fine.text);
+    // Direction controls and zero-width characters are stored as sent: the app draws them safely.
+    const bidi = 'a\u202eb\u202a\u202b\u202c\u202d\u2066\u2067\u2068\u2069\u200bc';
+    const kept = await post(bidi, '#ok');
+    assert.deepEqual([kept.status, kept.body.content], [201, bidi]);
   });
 });
 

@@ -56,8 +56,10 @@ describe('login', () => {
     assert.deepEqual(keysOf(answer.body), ['error', 'message']);
   });
 
-  it('locks an address after repeated failures, and only that address', async () => {
+  it('gives an address that logged in before ten tries, then holds the account back for it alone', async () => {
     const email = 'elu@vensa.test';
+    const first = await server.request('POST', '/api/login', { body: { email, password: 'vensa-demo' } });
+    assert.equal(first.status, 200);
     for (let i = 0; i < 10; i += 1) {
       const failed = await server.request('POST', '/api/login', { body: { email, password: `wrong-${i}` } });
       assert.equal(failed.status, 401);
@@ -81,6 +83,7 @@ describe('tokens', () => {
         .setSubject(String(claims.sub))
         .setIssuer('vensa-reference')
         .setIssuedAt(Math.floor(Date.now() / 1000) - 3600)
+        .setJti('forged')
         .setExpirationTime(expiresAt)
         .sign(new TextEncoder().encode(secret));
     const inAnHour = Math.floor(Date.now() / 1000) + 3600;

@@ -13,8 +13,13 @@ after(async () => {
 });
 
 /** A login sent from a chosen loopback address, to play several clients. */
-function loginFrom(localAddress: string, email: string, password: string) {
-  return loginFromServer(server.url, localAddress, email, password);
+function loginFrom(
+  localAddress: string,
+  email: string,
+  password: string,
+  headers: Record<string, string> = {},
+) {
+  return loginFromServer(server.url, localAddress, email, password, headers);
 }
 
 function loginFromServer(
@@ -22,7 +27,8 @@ function loginFromServer(
   localAddress: string,
   email: string,
   password: string,
-): Promise<{ status: number; body: any }> {
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: any; retryAfter?: string }> {
   const { hostname, port } = new URL(url);
   const body = JSON.stringify({ email, password });
   return new Promise((resolve, reject) => {
@@ -33,13 +39,17 @@ function loginFromServer(
         localAddress,
         method: 'POST',
         path: '/api/login',
-        headers: { 'Content-Type': 'application/json', 'Bundle-Identifier': VENSA },
+        headers: { 'Content-Type': 'application/json', 'Bundle-Identifier': VENSA, ...headers },
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+            retryAfter: res.headers['retry-after'],
+          }),
         );
       },
     );
@@ -83,37 +93,82 @@ describe('login throttling', () => {
     for (let i = 0; i < times; i += 1) await loginFrom(address, email, 'wrong-password');
   };
 
-  it('holds back one account from one address, but not the same account from another address', async () => {
+  it('holds back one account from one network, but not a device that logged into it before', async () => {
     await reset();
-    await failFrom('127.0.0.2', 'membre@vensa.test', 10);
+    const phone = { 'Device-UUID': 'telephone-de-membre' };
+    assert.equal((await loginFrom('127.0.0.2', 'membre@vensa.test', PASSWORD, phone)).status, 200);
+    // Another address of the same /24 spends the network's allowance on that account.
+    await failFrom('127.0.0.3', 'membre@vensa.test', 10);
     const locked = await loginFrom('127.0.0.2', 'membre@vensa.test', PASSWORD);
     assert.equal(locked.status, 429);
     assert.deepEqual(keysOf(locked.body), ['error', 'message']);
-    const elsewhere = await loginFrom('127.0.0.3', 'membre@vensa.test', PASSWORD);
-    assert.equal(elsewhere.status, 200);
+    assert.ok(Number(locked.retryAfter) > 0, `Retry-After: ${locked.retryAfter}`);
+    // The member's phone has an allowance of its own.
+    assert.equal((await loginFrom('127.0.0.2', 'membre@vensa.test', PASSWORD, phone)).status, 200);
+    const made = await loginFrom('127.0.0.2', 'membre@vensa.test', PASSWORD, { 'Device-UUID': 'invente' });
+    assert.equal(made.status, 429);
   });
 
-  it('holds back an address that fails across many accounts', async () => {
+  it('counts the addresses of one /24 as one network across accounts', async () => {
     await reset();
-    for (let i = 0; i < 30; i += 1) await loginFrom('127.0.0.4', `personne-${i}@vensa.test`, 'x');
-    const held = await loginFrom('127.0.0.4', 'admin@vensa.test', PASSWORD);
-    assert.equal(held.status, 429);
-    assert.equal((await loginFrom('127.0.0.5', 'admin@vensa.test', PASSWORD)).status, 200);
+    for (let i = 0; i < 30; i += 1) await loginFrom(`127.0.0.${4 + i}`, `personne-${i}@vensa.test`, 'x');
+    assert.equal((await loginFrom('127.0.0.99', 'admin@vensa.test', PASSWORD)).status, 429);
+    assert.equal((await loginFrom('127.0.1.5', 'admin@vensa.test', PASSWORD)).status, 200);
   });
 
-  it('keeps a lock when a flood of made-up e-mails overflows the table, pushing out only the oldest', async () => {
-    const small = await startServer({ loginTableLimit: 20 });
-    try {
-      const from = (address: string, email: string, password: string) =>
-        loginFromServer(small.url, address, email, password);
-      for (let i = 0; i < 8; i += 1) await from('127.0.1.2', `early-${i}@vensa.test`, 'x');
-      for (let i = 0; i < 10; i += 1) await from('127.0.1.3', 'elu@vensa.test', 'x');
-      for (let i = 0; i < 12; i += 1) await from('127.0.1.4', `flood-${i}@vensa.test`, 'x');
-      assert.equal((await from('127.0.1.3', 'elu@vensa.test', PASSWORD)).status, 429);
-      assert.equal((await from('127.0.1.5', 'elu@vensa.test', PASSWORD)).status, 200);
-    } finally {
-      await small.close();
-    }
+  describe('with every address its own network', () => {
+    let spread: TestServer;
+    before(async () => {
+      spread = await startServer({ loginPrefixV4: 32, loginTableLimit: 30 });
+    });
+    after(async () => {
+      await spread.close();
+    });
+    const from = (address: string, email: string, password: string, headers: Record<string, string> = {}) =>
+      loginFromServer(spread.url, address, email, password, headers);
+
+    it('holds back guessing spread over 20 addresses while the owner still logs in', async () => {
+      assert.equal((await from('127.0.2.1', 'admin@vensa.test', PASSWORD)).status, 200);
+      assert.equal(
+        (await from('127.0.2.1', 'admin@vensa.test', PASSWORD, { 'Device-UUID': 'p1' })).status,
+        200,
+      );
+      const statuses: number[] = [];
+      await Promise.all(
+        Array.from({ length: 20 }, async (_, i) => {
+          for (let n = 0; n < 9; n += 1)
+            statuses.push((await from(`127.0.3.${i + 1}`, 'admin@vensa.test', `essai-${i}-${n}`)).status);
+        }),
+      );
+      const guessed = statuses.filter((status) => status === 401).length;
+      assert.equal(statuses.length, 180);
+      // Five free guesses, then one each after a doubling wait (1 s, 2 s…): a handful in all.
+      assert.ok(guessed <= 8, `${guessed} guesses checked`);
+      assert.equal(guessed + statuses.filter((status) => status === 429).length, 180);
+      // The owner, from its network or on its phone from a new one, is not held back...
+      assert.equal((await from('127.0.2.1', 'admin@vensa.test', PASSWORD)).status, 200);
+      assert.equal(
+        (await from('127.0.4.1', 'admin@vensa.test', PASSWORD, { 'Device-UUID': 'p1' })).status,
+        200,
+      );
+      // ...a stranger is, even with the right password.
+      assert.equal((await from('127.0.4.2', 'admin@vensa.test', PASSWORD)).status, 429);
+    });
+
+    it('keeps a held-back entry through a flood of made-up e-mails that overflows the table', async () => {
+      assert.equal((await from('127.0.5.1', 'elu@vensa.test', PASSWORD)).status, 200);
+      for (let i = 0; i < 10; i += 1) await from('127.0.5.1', 'elu@vensa.test', 'x');
+      assert.equal((await from('127.0.5.1', 'elu@vensa.test', PASSWORD)).status, 429);
+      // 100 failures from 10 addresses, each under its own allowance: 300 entries for a table of 30.
+      await Promise.all(
+        Array.from({ length: 10 }, async (_, a) => {
+          for (let i = 0; i < 10; i += 1) await from(`127.0.6.${a + 1}`, `flood-${a}-${i}@vensa.test`, 'x');
+        }),
+      );
+      assert.equal((await from('127.0.5.1', 'elu@vensa.test', PASSWORD)).status, 429);
+      // The owner's failures were its own: strangers to elu@ are not delayed by them.
+      assert.equal((await from('127.0.5.2', 'elu@vensa.test', PASSWORD)).status, 200);
+    });
   });
 });
 

@@ -371,10 +371,33 @@ export const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- Networks and devices (hashed) each account logged in from: their guesses are not a stranger's.
+  CREATE TABLE known_logins (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    origin TEXT NOT NULL,
+    last_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, origin)
+  );
+
+  -- Tokens ended by a logout before their time (kept until they would have expired).
+  CREATE TABLE revoked_tokens (
+    jti TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  -- Seeded guests of earlier versions had no device secret: only a uuid, which opens nothing now.
+  UPDATE users SET guest_uuid = NULL WHERE is_guest = 1 AND guest_secret_hash IS NULL;
+  `,
+  `
+  -- Ranks are derived when read: the profiles of a group ahead of a given point total.
+  CREATE INDEX profiles_rank ON profiles(group_id, is_active, point);
+  `,
 ];
 
 /** Tables holding the community, emptied and filled again by a reset (settings are kept). */
 export const DATA_TABLES: readonly string[] = [
+  'known_logins',
+  'revoked_tokens',
   'quorvel_counts',
   'password_requests',
   'analytics',

@@ -25,14 +25,13 @@ export function levelFor(points: number): number {
 }
 
 /**
- * Recomputes points, level and rank of every profile of a group. Only the
- * profiles whose figures changed get a new `updated_at`, which is what tells
- * the app, at its next session restore, that the user record changed.
+ * Points of every active profile of a group, counted from the activity itself. The seed sets the
+ * figures with it; requests add to them instead (`addPoints`), so a write never walks the group.
  */
-export function recomputeGroupScores(db: Db, groupId: number, now = new Date().toISOString()): void {
+export function computedGroupPoints(db: Db, groupId: number): Map<number, number> {
   const rows = db
     .prepare(
-      `SELECT p.id, p.point, p.level, p.rank,
+      `SELECT p.id,
          COALESCE((SELECT SUM((q.word_count * @word
              + @image * (SELECT COUNT(*) FROM medias m WHERE m.quorvel_id = q.id AND m.is_thumbnail = 0 AND m.type = 'Image')
              + @video * (SELECT COUNT(*) FROM medias m WHERE m.quorvel_id = q.id AND m.is_thumbnail = 0 AND m.type = 'Video'))
@@ -57,23 +56,47 @@ export function recomputeGroupScores(db: Db, groupId: number, now = new Date().t
       factor: POINTS.publishedFactor,
       likeGiven: POINTS.likeGiven,
       likeReceived: POINTS.likeReceived,
-    }) as { id: number; point: number; level: number; rank: number; computed: number }[];
+    }) as { id: number; computed: number }[];
+  return new Map(rows.map((row) => [row.id, row.computed]));
+}
 
+/** Sets points and level of every active profile of a group from its activity (the seed's last step). */
+export function recomputeGroupScores(db: Db, groupId: number, now = new Date().toISOString()): void {
   const update = db.prepare(
-    'UPDATE profiles SET point = ?, level = ?, rank = ?, updated_at = ? WHERE id = ?',
+    'UPDATE profiles SET point = ?, level = ?, updated_at = ? WHERE id = ? AND (point <> ? OR level <> ?)',
   );
-  // Equal points share a rank: 1 + the number of profiles strictly ahead.
-  const rankOf = new Map<number, number>();
-  [...rows]
-    .sort((a, b) => b.computed - a.computed)
-    .forEach((row, index) => {
-      if (!rankOf.has(row.computed)) rankOf.set(row.computed, index + 1);
-    });
-  for (const row of rows) {
-    const rank = rankOf.get(row.computed) ?? 1;
-    const level = levelFor(row.computed);
-    if (row.point !== row.computed || row.level !== level || row.rank !== rank) {
-      update.run(row.computed, level, rank, now, row.id);
-    }
+  for (const [id, points] of computedGroupPoints(db, groupId)) {
+    const level = levelFor(points);
+    update.run(points, level, now, id, points, level);
   }
+}
+
+/**
+ * Adds points to one profile, inside the writer's transaction, with its level. Its `updated_at`
+ * moves, which tells the app at its next session restore that the user record changed.
+ */
+export function addPoints(db: Db, profileId: number, points: number, now = new Date().toISOString()): void {
+  if (points === 0) return;
+  const row = db
+    .prepare('UPDATE profiles SET point = point + ?, updated_at = ? WHERE id = ? RETURNING point, level')
+    .get(points, now, profileId) as { point: number; level: number } | undefined;
+  if (row && levelFor(row.point) !== row.level)
+    db.prepare('UPDATE profiles SET level = ? WHERE id = ?').run(levelFor(row.point), profileId);
+}
+
+/**
+ * Ranks of some profiles, derived when read: 1 + the active profiles of the same group with more
+ * points (equal points share a rank), served by the index profiles_rank.
+ */
+export function ranksOf(db: Db, profileIds: readonly number[]): Map<number, number> {
+  const ids = [...new Set(profileIds)];
+  if (ids.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT p.id, 1 + (SELECT COUNT(*) FROM profiles o
+           WHERE o.group_id = p.group_id AND o.is_active = 1 AND o.point > p.point) AS rank
+       FROM profiles p WHERE p.id IN (${ids.map(() => '?').join(', ')})`,
+    )
+    .all(...ids) as { id: number; rank: number }[];
+  return new Map(rows.map((row) => [row.id, row.rank]));
 }

@@ -1,4 +1,5 @@
-import { newSessionKey } from '../http/tokens';
+import { randomBytes } from 'node:crypto';
+import { deviceSecretHash, newSessionKey } from '../http/tokens';
 import { hashPassword } from '../passwords';
 import { ChatState, Features, MessageState, NoticeType, Role } from '../domain';
 import { countWords, normalizeSearch } from '../text';
@@ -1265,8 +1266,8 @@ function insertCommunity(db: Db, hashes: Map<string, string>, lyonPosts: number)
   const titleIds = TITLES.map((t) => Number(insertTitle.run(t.label, t.description, t.icon).lastInsertRowid));
 
   const insertUser = db.prepare(
-    `INSERT INTO users (email, password_hash, firstname, lastname, is_guest, guest_application_id, guest_uuid, session_key, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (email, password_hash, firstname, lastname, is_guest, guest_application_id, guest_uuid, guest_secret_hash, session_key, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertProfile = db.prepare(
     `INSERT INTO profiles (user_id, group_id, role, pseudo, avatar, title_id, is_active, created_at, updated_at)
@@ -1286,6 +1287,8 @@ function insertCommunity(db: Db, hashes: Map<string, string>, lyonPosts: number)
         user.guestUuid ? 1 : 0,
         user.guestApp ? appIds.get(user.guestApp) : null,
         user.guestUuid ?? null,
+        // A seeded guest is bound to a device secret nobody holds, so its uuid alone opens nothing.
+        user.guestUuid ? deviceSecretHash(randomBytes(32).toString('base64url')) : null,
         newSessionKey(),
         created,
         created,

@@ -3,13 +3,17 @@ import type { AppContext, Member, Viewer } from '../context';
 import type { Db } from '../db/database';
 import type { ApplicationRow, GroupRow, ProfileRow, UserRow } from '../db/rows';
 import { ApiError, forbidden, unauthorized } from './errors';
+import { isRevoked } from './tokens';
 
 export function findApplication(db: Db, bundleIdentifier: string): ApplicationRow | undefined {
   return db.prepare('SELECT * FROM applications WHERE bundle_identifier = ?').get(bundleIdentifier) as
     ApplicationRow | undefined;
 }
 
-/** The user's active profile and its group, or nulls when it is missing or deactivated. */
+/**
+ * The user's active profile and its group, or nulls when it is missing, deactivated or in a group of
+ * another application.
+ */
 export function loadViewer(db: Db, user: UserRow, application: ApplicationRow): Viewer {
   const profile =
     user.active_profile_id === null
@@ -17,9 +21,11 @@ export function loadViewer(db: Db, user: UserRow, application: ApplicationRow): 
       : (db
           .prepare('SELECT * FROM profiles WHERE id = ? AND user_id = ? AND is_active = 1')
           .get(user.active_profile_id, user.id) as ProfileRow | undefined);
+  // A profile counts only in its own application's groups, whatever the token's user holds elsewhere.
   const group = profile
-    ? (db.prepare('SELECT * FROM community_groups WHERE id = ?').get(profile.group_id) as
-        GroupRow | undefined)
+    ? (db
+        .prepare('SELECT * FROM community_groups WHERE id = ? AND application_id = ?')
+        .get(profile.group_id, application.id) as GroupRow | undefined)
     : undefined;
   return {
     user,
@@ -54,8 +60,9 @@ export async function identify(ctx: AppContext, request: FastifyRequest): Promis
   if (claims.applicationId !== application.id)
     throw unauthorized('Ce jeton a été émis pour une autre application');
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as UserRow | undefined;
-  if (!user || user.session_key !== claims.sessionKey)
+  if (!user || user.session_key !== claims.sessionKey || isRevoked(ctx.db, claims.tokenId))
     throw unauthorized('Jeton de session invalide ou expiré');
+  request.claims = claims;
   request.viewer = loadViewer(ctx.db, user, application);
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { findVisiblePost } from '../access';
 import type { AppContext } from '../context';
 import type { ChallengeRow, SocialRow } from '../db/rows';
-import { recomputeGroupScores } from '../db/scoring';
+import { addPoints } from '../db/scoring';
 import { ApiError, notFound } from '../http/errors';
 import { requireMember } from '../http/session';
 import { parseId } from '../http/validate';
@@ -36,7 +36,13 @@ export function registerChallengeRoutes(app: FastifyInstance, ctx: AppContext): 
           'INSERT OR IGNORE INTO challenge_completions (challenge_id, profile_id, created_at) VALUES (?, ?, ?)',
         )
         .run(challenge.id, member.profile.id, nowIso());
-      if (inserted.changes > 0) recomputeGroupScores(db, member.group.id);
+      // The points count on other members' posts only.
+      if (inserted.changes > 0) {
+        const post = db.prepare('SELECT author_id FROM quorvels WHERE id = ?').get(social.quorvel_id) as {
+          author_id: number;
+        };
+        if (post.author_id !== member.profile.id) addPoints(db, member.profile.id, challenge.points);
+      }
     })();
     return { id: challenge.id, done: true, points: challenge.points };
   });

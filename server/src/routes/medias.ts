@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { findVisiblePost } from '../access';
 import type { AppContext, Member } from '../context';
 import type { MediaRow } from '../db/rows';
-import { recomputeGroupScores } from '../db/scoring';
+import { addPoints, POINTS } from '../db/scoring';
 import { publicBase } from '../http/base';
 import { forbidden, unprocessable } from '../http/errors';
 import { requireMember } from '../http/session';
@@ -214,6 +214,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
         .prepare('SELECT COUNT(*) AS n FROM medias WHERE quorvel_id = ? AND is_thumbnail = 0')
         .get(post.id) as { n: number };
       let position = already.n;
+      let gained = 0;
       const ids: number[] = [];
       for (const entry of body.medias) {
         const media = db.prepare('SELECT * FROM medias WHERE id = ?').get(entry.id) as MediaRow | undefined;
@@ -236,6 +237,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
           thumbnailId = thumbnail.id;
         }
         if (media.quorvel_id === null) {
+          gained += media.type === 'Image' ? POINTS.image : media.type === 'Video' ? POINTS.video : 0;
           db.prepare(
             'UPDATE medias SET quorvel_id = ?, position = ?, thumbnail_id = ?, is_hidden = ?, updated_at = ? WHERE id = ?',
           ).run(post.id, position, thumbnailId, entry.is_hidden === true ? 1 : 0, nowIso(), media.id);
@@ -243,7 +245,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
         }
         ids.push(media.id);
       }
-      recomputeGroupScores(db, post.group_id);
+      addPoints(db, post.author_id, gained * (post.is_published === 1 ? POINTS.publishedFactor : 1));
       return ids;
     })();
     const rows = linked.map((id) => db.prepare('SELECT * FROM medias WHERE id = ?').get(id) as MediaRow);

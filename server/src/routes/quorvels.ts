@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { findVisiblePost, groupHasFeature, visiblePostCondition } from '../access';
 import type { AppContext, Member } from '../context';
 import type { KeywordRow, QuorvelRow, SiteRow } from '../db/rows';
-import { recomputeGroupScores } from '../db/scoring';
+import { addPoints, POINTS } from '../db/scoring';
 import { ChatState, DIRECT_PUBLISH_ROLES, Features } from '../domain';
 import { publicBase } from '../http/base';
 import { unprocessable } from '../http/errors';
@@ -240,7 +240,12 @@ export function registerQuorvelRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (groupHasFeature(db, member.group, Features.COMMENT)) {
         db.prepare('INSERT INTO chats (quorvel_id, state) VALUES (?, ?)').run(id, ChatState.OPEN);
       }
-      recomputeGroupScores(db, groupId, now);
+      addPoints(
+        db,
+        member.profile.id,
+        countWords(body.content) * POINTS.word * (publish ? POINTS.publishedFactor : 1),
+        now,
+      );
       return id;
     })();
 
@@ -254,10 +259,15 @@ export function registerQuorvelRoutes(app: FastifyInstance, ctx: AppContext): vo
     const postId = parseId((request.params as { quorvelId?: string }).quorvelId, 'Identifiant de message');
     const post = findVisiblePost(db, member, postId);
     db.transaction(() => {
+      const now = nowIso();
       const inserted = db
         .prepare('INSERT OR IGNORE INTO likes (quorvel_id, profile_id, created_at) VALUES (?, ?, ?)')
-        .run(post.id, member.profile.id, nowIso());
-      if (inserted.changes > 0) recomputeGroupScores(db, post.group_id);
+        .run(post.id, member.profile.id, now);
+      // Never on one's own post.
+      if (inserted.changes > 0 && post.author_id !== member.profile.id) {
+        addPoints(db, member.profile.id, POINTS.likeGiven, now);
+        addPoints(db, post.author_id, POINTS.likeReceived, now);
+      }
     })();
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM likes WHERE quorvel_id = ?').get(post.id) as {
       n: number;

@@ -2,25 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import type { GroupRow, ProfileRow, UserRow } from '../db/rows';
 import { Features, Role } from '../domain';
 import { ApiError, forbidden, notFound, unauthorized, unprocessable } from '../http/errors';
 import { loadViewer, requireApplication, requireViewer } from '../http/session';
 import { bodyId, metadataText, parseBody, parseId, parseQuery, queryText } from '../http/validate';
 import { hashPassword, verifyPassword } from '../passwords';
-import { newSessionKey } from '../http/tokens';
+import { deviceSecretHash, isRevoked, newSessionKey, revoke } from '../http/tokens';
 import { ownProfileRecords, userRecord, userVersion } from '../records';
 import { nowIso } from '../text';
 import { pendingNotices } from './notices';
 import { saveDevice } from './devices';
-
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-/** Failures of one account from one client address before that pair is held back. */
-const LOGIN_MAX_FAILURES = 10;
-/** Failures of one client address over every account before the address is held back. */
-const ADDRESS_MAX_FAILURES = 30;
-/** Entries kept at most; the oldest go first, so a flood never wipes the others' counts. */
-export const LOGIN_TABLE_LIMIT = 10_000;
 
 const loginBody = z.object({
   email: z.string().max(320),
@@ -52,27 +45,80 @@ const passwordBody = z.object({
   newPassword: z.string().max(1024),
 });
 
-function recentFailures(ctx: AppContext, key: string, now: number): number {
-  const recent = (ctx.loginFailures.get(key) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
-  if (recent.length === 0) ctx.loginFailures.delete(key);
-  else ctx.loginFailures.set(key, recent);
-  return recent.length;
+const headerText = (value: string | string[] | undefined): string | undefined =>
+  (Array.isArray(value) ? value[0] : value)?.slice(0, 255) || undefined;
+
+/** The network of the caller and, when it says so, its device, as kept in `known_logins`. */
+function loginOrigins(network: string, deviceUuid: string | undefined): string[] {
+  const origins = [`net:${network}`];
+  if (deviceUuid !== undefined)
+    origins.push(`device:${createHash('sha256').update(deviceUuid, 'utf8').digest('hex')}`);
+  return origins;
 }
 
-function recordFailure(ctx: AppContext, key: string, now: number): void {
-  const times = [...(ctx.loginFailures.get(key) ?? []), now].slice(-ADDRESS_MAX_FAILURES);
-  // Deleted then set again, so the Map's order stays the order of last failure.
-  ctx.loginFailures.delete(key);
-  ctx.loginFailures.set(key, times);
-  while (ctx.loginFailures.size > ctx.loginTableLimit) {
-    const oldest = ctx.loginFailures.keys().next().value;
-    if (oldest === undefined) break;
-    ctx.loginFailures.delete(oldest);
+/** The first of `origins` (the device before the network) that logged into the account before. */
+function knownOrigin(db: Db, userId: number, origins: readonly string[]): string | null {
+  const known = new Set(
+    (
+      db
+        .prepare(
+          `SELECT origin FROM known_logins WHERE user_id = ? AND origin IN (${origins.map(() => '?').join(', ')})`,
+        )
+        .all(userId, ...origins) as { origin: string }[]
+    ).map((row) => row.origin),
+  );
+  return [...origins].reverse().find((origin) => known.has(origin)) ?? null;
+}
+
+/** Origins kept per account: the latest ones, enough for a member's phones and places. */
+const KNOWN_ORIGINS_PER_USER = 20;
+
+function rememberOrigins(db: Db, userId: number, origins: readonly string[]): void {
+  const now = nowIso();
+  db.transaction(() => {
+    const upsert = db.prepare(
+      `INSERT INTO known_logins (user_id, origin, last_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, origin) DO UPDATE SET last_at = excluded.last_at`,
+    );
+    for (const origin of origins) upsert.run(userId, origin, now);
+    db.prepare(
+      `DELETE FROM known_logins WHERE user_id = ? AND origin NOT IN
+         (SELECT origin FROM known_logins WHERE user_id = ? ORDER BY last_at DESC, origin LIMIT ?)`,
+    ).run(userId, userId, KNOWN_ORIGINS_PER_USER);
+  })();
+}
+
+const profileInApplication = (db: Db, profile: ProfileRow, applicationId: number): boolean =>
+  db
+    .prepare('SELECT 1 FROM community_groups WHERE id = ? AND application_id = ?')
+    .get(profile.group_id, applicationId) !== undefined;
+
+/**
+ * A member logs into an application only through its profiles there: a member of another edition
+ * only is refused. When the active profile belongs to another application, the first usable one
+ * of this application becomes the active one.
+ */
+function enterApplication(db: Db, user: UserRow, applicationId: number): void {
+  const profiles = db
+    .prepare(
+      `SELECT p.id, p.is_active, g.application_id FROM profiles p JOIN community_groups g ON g.id = p.group_id
+       WHERE p.user_id = ? ORDER BY p.id`,
+    )
+    .all(user.id) as { id: number; is_active: number; application_id: number }[];
+  const here = profiles.filter((p) => p.application_id === applicationId);
+  if (profiles.length > 0 && here.length === 0)
+    throw forbidden("Ce compte n'appartient pas à cette application");
+  if (here.some((p) => p.id === user.active_profile_id)) return;
+  const usable = here.find((p) => p.is_active === 1);
+  if (usable) {
+    db.prepare('UPDATE users SET active_profile_id = ?, updated_at = ? WHERE id = ?').run(
+      usable.id,
+      nowIso(),
+      user.id,
+    );
+    user.active_profile_id = usable.id;
   }
 }
-
-const deviceSecretHash = (secret: string): string =>
-  createHash('sha256').update(secret, 'utf8').digest('hex');
 
 function sameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');
@@ -93,28 +139,28 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { id: account.id, jwt, is_guest: isGuest };
   }
 
-  app.post('/api/login', { config: { auth: 'public' } }, async (request) => {
+  app.post('/api/login', { config: { auth: 'public' } }, async (request, reply) => {
     const application = requireApplication(request);
     const body = parseBody(loginBody, request.body);
     const email = body.email.trim().toLowerCase();
-    const addressKey = `ip:${request.ip}`;
-    const pairKey = `account:${email}\u0000${request.ip}`;
-    const now = Date.now();
-    if (
-      recentFailures(ctx, pairKey, now) >= LOGIN_MAX_FAILURES ||
-      recentFailures(ctx, addressKey, now) >= ADDRESS_MAX_FAILURES
-    ) {
-      throw new ApiError(429, 'Trop de tentatives de connexion, réessayez dans quelques minutes');
-    }
+    const network = ctx.loginThrottle.network(request.ip);
     const user = db.prepare('SELECT * FROM users WHERE email = ? AND is_guest = 0').get(email) as
       UserRow | undefined;
-    const valid = await verifyPassword(body.password, user?.password_hash);
-    if (!user || !valid) {
-      recordFailure(ctx, pairKey, now);
-      recordFailure(ctx, addressKey, now);
-      throw unauthorized('Identifiants invalides');
+    const origins = loginOrigins(network, headerText(request.headers['device-uuid']));
+    const attempt = ctx.loginThrottle.begin(
+      email,
+      network,
+      user === undefined ? null : knownOrigin(db, user.id, origins),
+    );
+    if (attempt.held) {
+      reply.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
+      throw new ApiError(429, 'Trop de tentatives de connexion, réessayez dans quelques minutes');
     }
-    ctx.loginFailures.delete(pairKey);
+    const valid = await verifyPassword(body.password, user?.password_hash);
+    attempt.settle(user !== undefined && valid);
+    if (!user || !valid) throw unauthorized('Identifiants invalides');
+    rememberOrigins(db, user.id, origins);
+    enterApplication(db, user, application.id);
     return sessionAnswer(user, application.id, false);
   });
 
@@ -136,6 +182,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
         .prepare('SELECT * FROM users WHERE is_guest = 1 AND guest_application_id = ? AND guest_uuid = ?')
         .get(application.id, body.uuid) as UserRow | undefined;
       const secretHash = deviceSecretHash(body.device_secret);
+      if (user && user.guest_secret_hash === null) {
+        // A guest made before devices had secrets: anyone may know its uuid, so nobody gets it.
+        // It lets the uuid go (its posts stay) and the caller gets an account of its own.
+        db.prepare('UPDATE users SET guest_uuid = NULL WHERE id = ?').run(user.id);
+        user = undefined;
+      }
       if (!user) {
         const id = Number(
           db
@@ -146,10 +198,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
             .run(application.id, body.uuid, secretHash, newSessionKey(), now, now).lastInsertRowid,
         );
         user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-      } else if (user.guest_secret_hash === null) {
-        // A guest made before devices had secrets: the first device to log in with one keeps it.
-        db.prepare('UPDATE users SET guest_secret_hash = ? WHERE id = ?').run(secretHash, user.id);
-      } else if (!sameHash(user.guest_secret_hash, secretHash)) {
+      } else if (!sameHash(user.guest_secret_hash ?? '', secretHash)) {
         throw unauthorized("Cet appareil n'est pas celui de ce compte invité");
       }
       let profile = db
@@ -193,7 +242,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw unauthorized('Session expirée, reconnectez-vous');
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as UserRow | undefined;
     // A token of an ended session (one given before a reset) must not be renewed into a valid one.
-    if (!user || user.session_key !== claims.sessionKey)
+    if (!user || user.session_key !== claims.sessionKey || isRevoked(db, claims.tokenId))
       throw unauthorized('Session expirée, reconnectez-vous');
     const viewer = loadViewer(db, user, application);
     const known = body.user_updated_at ? Date.parse(body.user_updated_at) : Number.NaN;
@@ -208,6 +257,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       has_been_updated: hasBeenUpdated,
       has_notices_to_review: pendingNotices(db, viewer).length > 0,
     };
+  });
+
+  app.post('/api/logout', async (request) => {
+    const viewer = requireViewer(request);
+    if (!request.claims) throw unauthorized();
+    revoke(db, request.claims);
+    return { id: viewer.user.id, logged_out: true };
   });
 
   app.get('/api/users/own', async (request) => userRecord(db, requireViewer(request)));
@@ -236,7 +292,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     const profile = db
       .prepare('SELECT * FROM profiles WHERE id = ? AND user_id = ?')
       .get(profileId, viewer.user.id) as ProfileRow | undefined;
-    if (!profile) throw notFound('Profil introuvable');
+    if (!profile || !profileInApplication(db, profile, viewer.application.id))
+      throw notFound('Profil introuvable');
     if (profile.is_active !== 1) throw forbidden('Ce profil a été désactivé');
     db.prepare('UPDATE users SET active_profile_id = ?, updated_at = ? WHERE id = ?').run(
       profile.id,

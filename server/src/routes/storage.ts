@@ -46,6 +46,58 @@ const STATUS_BY_CODE: Record<string, number> = {
   XAmzContentSHA256Mismatch: 400,
 };
 
+const IN_USE = 'Cet objet est déjà utilisé et ne peut être remplacé';
+
+const headerValue = (value: string | string[] | undefined): string | undefined =>
+  Array.isArray(value) ? value[0] : value;
+
+const requestContentType = (request: FastifyRequest): string =>
+  (request.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
+
+/** Copy options this storage does not have: refused whole rather than half done. */
+const UNSUPPORTED_COPY_HEADERS = [
+  'x-amz-copy-source-if-match',
+  'x-amz-copy-source-if-none-match',
+  'x-amz-copy-source-if-modified-since',
+  'x-amz-copy-source-if-unmodified-since',
+  'x-amz-copy-source-range',
+  'x-amz-tagging-directive',
+];
+
+/**
+ * What a CopyObject asks ("bucket/key" or "/bucket/key", URL-encoded, in `x-amz-copy-source`), or
+ * the S3 refusal: another bucket, a bad key, a version, an option this storage does not have, or a
+ * copy onto itself that changes nothing.
+ */
+function copyInput(
+  request: FastifyRequest,
+  target: { bucket: string; key: string },
+  header: string,
+): { sourceKey: string; replaceMetadata: boolean } | { refusal: [number, string, string] } {
+  if (UNSUPPORTED_COPY_HEADERS.some((name) => request.headers[name] !== undefined))
+    return { refusal: [501, 'NotImplemented', 'Option de copie non prise en charge'] };
+  const [path = '', query] = header.split('?');
+  if (query !== undefined)
+    return { refusal: [501, 'NotImplemented', 'Les versions ne sont pas prises en charge'] };
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path.replace(/^\//, ''));
+  } catch {
+    return { refusal: [400, 'InvalidArgument', 'Source de copie invalide'] };
+  }
+  const slash = decoded.indexOf('/');
+  const bucket = slash > 0 ? decoded.slice(0, slash) : '';
+  const sourceKey = slash > 0 ? decoded.slice(slash + 1) : '';
+  if (!isValidKey(sourceKey)) return { refusal: [400, 'InvalidArgument', 'Source de copie invalide'] };
+  if (bucket !== target.bucket) return { refusal: [404, 'NoSuchBucket', "Ce compartiment n'existe pas"] };
+  const directive = headerValue(request.headers['x-amz-metadata-directive']) ?? 'COPY';
+  if (directive !== 'COPY' && directive !== 'REPLACE')
+    return { refusal: [400, 'InvalidArgument', 'x-amz-metadata-directive invalide'] };
+  if (sourceKey === target.key && directive === 'COPY')
+    return { refusal: [400, 'InvalidRequest', 'Une copie sur elle-même doit changer quelque chose'] };
+  return { sourceKey, replaceMetadata: directive === 'REPLACE' };
+}
+
 /** Bucket and key from the path as sent, or null when the path is not an object address. */
 function objectAddress(rawUrl: string): { bucket: string; key: string } | null {
   const path = rawUrl.split('?')[0] ?? '';
@@ -125,19 +177,60 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: AppContext): vo
       const maxSize = params.get(PRESIGNED_MAX_SIZE);
       if (maxSize !== undefined && body.length > Number(maxSize))
         return sendS3Error(reply, 400, 'EntityTooLarge', 'Fichier plus gros que prévu', request.url);
-      const owner = params.get(PRESIGNED_OWNER);
-      if (isObjectInUse(db, found.bucket, found.key))
-        return sendS3Error(
-          reply,
-          403,
-          'AccessDenied',
-          'Cet objet est déjà utilisé et ne peut être remplacé',
-          request.url,
+      const ownerText = params.get(PRESIGNED_OWNER);
+      const owner = ownerText !== undefined && /^\d{1,10}$/.test(ownerText) ? Number(ownerText) : null;
+      const copySource = headerValue(request.headers['x-amz-copy-source']);
+      if (copySource !== undefined) {
+        // Nothing is written before every check of the copy has passed.
+        const copy = copyInput(request, found, copySource);
+        if ('refusal' in copy) {
+          const [status, code, message] = copy.refusal;
+          return sendS3Error(reply, status, code, message, request.url);
+        }
+        if (body.length > 0)
+          return sendS3Error(reply, 400, 'InvalidRequest', "Une copie n'a pas de corps", request.url);
+        const source = findObject(db, storage.bucket, copy.sourceKey);
+        const sourceFile = source ? objectPath(ctx.paths.objectsDir, source) : undefined;
+        if (!source || !sourceFile || !fs.existsSync(sourceFile))
+          return sendS3Error(reply, 404, 'NoSuchKey', "L'objet à copier n'existe pas", request.url);
+        // Through a member's upload address, only that member's own objects are copied: a copy must not
+        // turn someone else's upload into one that member's media records may point at.
+        if (owner !== null && source.owner_user_id !== owner)
+          return sendS3Error(reply, 403, 'AccessDenied', 'Cet objet ne peut être copié ici', request.url);
+        if (maxSize !== undefined && source.size > Number(maxSize))
+          return sendS3Error(reply, 400, 'EntityTooLarge', 'Fichier plus gros que prévu', request.url);
+        if (isObjectInUse(db, found.bucket, found.key))
+          return sendS3Error(reply, 403, 'AccessDenied', IN_USE, request.url);
+        const contentType = copy.replaceMetadata ? requestContentType(request) : source.content_type;
+        const row = putObject(
+          db,
+          ctx.paths.objectsDir,
+          found.bucket,
+          found.key,
+          fs.readFileSync(sourceFile),
+          contentType,
+          { ownerUserId: owner },
         );
-      const contentType = (request.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
-      const row = putObject(db, ctx.paths.objectsDir, found.bucket, found.key, body, contentType, {
-        ownerUserId: owner !== undefined && /^\d{1,10}$/.test(owner) ? Number(owner) : null,
-      });
+        const result =
+          '<?xml version="1.0" encoding="UTF-8"?>\n' +
+          '<CopyObjectResult xmlns="http://s3.amazonaws.com/doc/2006-03-01/">' +
+          `<LastModified>${xmlEscape(row.created_at)}</LastModified><ETag>&quot;${row.etag}&quot;</ETag>` +
+          '</CopyObjectResult>';
+        return reply.code(200).type('application/xml').send(result);
+      }
+      if (isObjectInUse(db, found.bucket, found.key))
+        return sendS3Error(reply, 403, 'AccessDenied', IN_USE, request.url);
+      const row = putObject(
+        db,
+        ctx.paths.objectsDir,
+        found.bucket,
+        found.key,
+        body,
+        requestContentType(request),
+        {
+          ownerUserId: owner,
+        },
+      );
       return reply.code(200).header('ETag', `"${row.etag}"`).send();
     });
 
