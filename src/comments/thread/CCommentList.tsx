@@ -53,6 +53,8 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   const [loadLastEnabled, setLoadLastEnabled] = useState(true);
   const [selected, setSelected] = useState<Message | undefined>(undefined);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Cancels this thread's fetches when the list goes away or shows another chat.
+  const fetches = useRef<AbortController | null>(null);
 
   // After each latest refresh the bar shows, locked for ten seconds.
   const afterRefresh = useCallback(() => {
@@ -64,25 +66,28 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   }, []);
 
   const refreshLatest = useCallback(async () => {
+    const signal = fetches.current?.signal;
     setLoading(true);
     try {
-      await useStore.getState().fetchMessages(chat.id, true);
+      await useStore.getState().fetchMessages(chat.id, true, signal);
     } finally {
-      afterRefresh();
+      // A list gone or moved to another chat keeps no loading state or timer of this one.
+      if (!signal?.aborted) afterRefresh();
     }
   }, [chat.id, afterRefresh]);
 
   useEffect(() => {
+    const controller = new AbortController();
+    fetches.current = controller;
     const store = useStore.getState();
     // A new thread ends any edit begun under another post.
     store.setMessageToEdit(null);
     store.resetChatMessagesPage();
-    let live = true;
-    void store.fetchMessages(chat.id, true).finally(() => {
-      if (live) afterRefresh();
+    void store.fetchMessages(chat.id, true, controller.signal).finally(() => {
+      if (!controller.signal.aborted) afterRefresh();
     });
     return () => {
-      live = false;
+      controller.abort();
       clearTimeout(unlockTimer.current);
     };
   }, [chat.id, afterRefresh]);
@@ -91,12 +96,13 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   const { onPress: onLoadOld } = useOnePress(async () => {
     const store = useStore.getState();
     if (store.chatMessagesPage >= store.chatMessagesTotalPage) return;
+    const signal = fetches.current?.signal;
     setLoading(true);
     try {
       store.incrementChatMessagesPage();
-      await store.fetchMessages(chat.id);
+      await store.fetchMessages(chat.id, false, signal);
     } finally {
-      setLoading(false);
+      if (!signal?.aborted) setLoading(false);
     }
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
+import { installHeldFetch } from '../../../../jest/helpers/heldFetch';
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { themeSpecs } from '../../../config/ThemeSpecs';
@@ -197,5 +198,39 @@ describe('CCommentList', () => {
 
     expect(screen.getByText('404')).toBeTruthy();
     expect(screen.getByText('commentaire 1')).toBeTruthy();
+  });
+
+  describe('a list that goes away cancels its own fetches', () => {
+    it('unmounted before the thread answered: the fetch is cancelled, silently, and nothing lands', async () => {
+      const held = installHeldFetch();
+      const view = render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+      const loading = held.request('GET messages/chat/5');
+
+      view.unmount();
+      await settle();
+      loading.answer(thread([comment(1, 9)]));
+      await settle();
+
+      expect(loading.signal?.aborted).toBe(true);
+      expect(useStore.getState().chatMessages).toEqual({});
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('moved to another chat: the first fetch is cancelled and only the new thread shows', async () => {
+      const held = installHeldFetch();
+      const view = render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+      const first = held.request('GET messages/chat/5');
+
+      view.rerender(<CCommentList chat={{ id: 6, state: ChatState.OPEN }} />);
+      held.request('GET messages/chat/6').answer(thread([comment(21, 9, { chat_id: 6 })]));
+      await settle();
+      first.answer(thread([comment(1, 9)]));
+      await settle();
+
+      expect(first.signal?.aborted).toBe(true);
+      expect(screen.getByText('commentaire 21')).toBeTruthy();
+      expect(screen.queryByText('commentaire 1')).toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+    });
   });
 });
