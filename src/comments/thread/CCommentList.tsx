@@ -11,7 +11,7 @@ import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { loadMotion } from '../../ui/motion/loadMotion';
 import { useStyles } from '../../ui/styles/useStyles';
-import type { Chat, Message } from '../types';
+import { MessageState, type Chat, type Message } from '../types';
 import { CCommentItem } from './CCommentItem';
 import { isThreadVisible, visibleMessages } from './commentRules';
 
@@ -31,7 +31,10 @@ export interface CCommentListProps {
   overlay?: ReactNode;
 }
 
+// Rows are keyed by the comment's id alone, so FlashList recycles them across pages and refreshes;
+// a deleted comment draws a one-line row, recycled among its own kind.
 const keyOf = (message: Message) => String(message.id);
+const rowTypeOf = (message: Message) => (message.state === MessageState.DELETED ? 'deleted' : 'comment');
 
 /** A post's thread: newest first, paged towards older comments, with the menu of the selected one. */
 export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CCommentListProps) {
@@ -197,6 +200,7 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
       <FlashList
         data={messages}
         keyExtractor={keyOf}
+        getItemType={rowTypeOf}
         renderItem={renderItem}
         extraData={selectedId}
         ListHeaderComponent={header}

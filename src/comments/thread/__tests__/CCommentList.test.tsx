@@ -120,6 +120,28 @@ describe('CCommentList', () => {
     expect(screen.getByText('Fin')).toBeTruthy();
   });
 
+  it('an older page shifted by a newer comment shows each comment once', async () => {
+    const older = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    const c = (id: number, minutes: number) => comment(id, 9, { created_at: older(minutes) });
+    // A comment was posted between the two reads, so page 2 starts with the last one of page 1.
+    service.route('GET messages/chat/5', (request) =>
+      new URL(request.url).searchParams.get('page') === '1'
+        ? thread([c(4, 1), c(3, 2)], 2)
+        : { body: { data: [c(3, 2), c(2, 3)], current_page: 2, per_page: 2, last_page: 2, total: 4 } },
+    );
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Afficher les commentaires plus anciens' }));
+    await settle();
+
+    expect(screen.getAllByText(/^commentaire \d$/).map((row) => row.props.children)).toEqual([
+      'commentaire 4',
+      'commentaire 3',
+      'commentaire 2',
+    ]);
+  });
+
   it('a hidden thread shows a member only the empty text', async () => {
     service.route('GET messages/chat/5', thread([comment(1, 9)]));
     render(<CCommentList chat={{ id: 5, state: ChatState.HIDDEN }} />);
