@@ -222,6 +222,52 @@ describe('CCommentList', () => {
     expect(screen.getByText('commentaire 1')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'with its record',
+      { status: 403, body: { error: 403, message: 'Action interdite' } },
+      '403 Action interdite',
+    ],
+    ['without a record', { status: 500, raw: 'Internal Server Error' }, '500 Erreur inconnu'],
+  ])(
+    'a publish switch refused %s shows the failure and leaves the comment published',
+    async (_c, reply, text) => {
+      useStore.setState({ user: moderator });
+      service.route('GET messages/chat/5', thread([comment(1, 9)]));
+      service.route('PUT messages/1/publish', reply);
+      render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+      await settle();
+
+      fireEvent.press(options()[0]!);
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Dépublier' }));
+      await settle();
+
+      expect(service.sent('PUT messages/1/publish')).toHaveLength(1);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(useStore.getState().chatMessages[1]?.state).toBe('published');
+      expect(screen.queryByText(/Dépublié/)).toBeNull();
+    },
+  );
+
+  it('a deletion refused without a record (500) shows "500" and keeps the comment', async () => {
+    service.route('GET messages/chat/5', thread([comment(1, 30)]));
+    service.route('DELETE messages/1', { status: 500, raw: 'Internal Server Error' });
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+
+    fireEvent.press(options()[0]!);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+    const confirm = screen.getAllByRole('button', { name: 'Supprimer' });
+    fireEvent.press(confirm[confirm.length - 1]!);
+    await settle();
+
+    expect(screen.getByText('500')).toBeTruthy();
+    expect(useStore.getState().chatMessages[1]?.state).toBe('published');
+    expect(screen.getByText('commentaire 1')).toBeTruthy();
+  });
+
   describe('a list that goes away cancels its own fetches', () => {
     it('unmounted before the thread answered: the fetch is cancelled, silently, and nothing lands', async () => {
       const held = installHeldFetch();
