@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
+import { isCancelled } from '../../core/requests/apiErrors';
 import { isStaleAnswer } from '../../core/requests/sessionGeneration';
 import { useStore } from '../../core/store/Store';
 import { translate } from '../../core/translation/TranslationManager';
@@ -120,7 +121,8 @@ function ChatInputBar({ chat }: CChatInputProps) {
         await store.createMessage({ chat_id: chat.id, content });
       }
     } catch (failure) {
-      if (isStaleAnswer(failure) || !mounted.current) return;
+      // An answer dropped or cancelled with its session or thread has nothing to tell the member.
+      if (isStaleAnswer(failure) || isCancelled(failure) || !mounted.current) return;
       const now = useStore.getState();
       // The text comes back unless the member has moved on to another comment meanwhile.
       if (edited && now.messageToUpdate === null && !fieldText.current) {

@@ -46,10 +46,12 @@ export const CCommentItem = memo(function CCommentItem({
   const dimmed = useStore((s) => s.messageToUpdate !== null && s.messageToUpdate.id !== message.id);
 
   const flash = useSharedValue(0);
+  // The list recycles rows: a row given another comment starts from rest, not from the last one's flash.
+  const messageId = message.id;
   useEffect(() => {
     if (isSelected) flash.value = withTiming(50, { duration: 1000 });
     else flash.value = 0;
-  }, [isSelected, flash]);
+  }, [isSelected, flash, messageId]);
   const background = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(flash.value, FLASH_STOPS, FLASH_COLOURS),
   }));

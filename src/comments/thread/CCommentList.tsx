@@ -11,7 +11,7 @@ import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { loadMotion } from '../../ui/motion/loadMotion';
 import { useStyles } from '../../ui/styles/useStyles';
-import type { Chat, Message } from '../types';
+import { MessageState, type Chat, type Message } from '../types';
 import { CCommentItem } from './CCommentItem';
 import { isThreadVisible, visibleMessages } from './commentRules';
 
@@ -31,7 +31,10 @@ export interface CCommentListProps {
   overlay?: ReactNode;
 }
 
+// Rows are keyed by the comment's id alone, so FlashList recycles them across pages and refreshes;
+// a deleted comment draws a one-line row, recycled among its own kind.
 const keyOf = (message: Message) => String(message.id);
+const rowTypeOf = (message: Message) => (message.state === MessageState.DELETED ? 'deleted' : 'comment');
 
 /** A post's thread: newest first, paged towards older comments, with the menu of the selected one. */
 export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CCommentListProps) {
@@ -53,6 +56,8 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   const [loadLastEnabled, setLoadLastEnabled] = useState(true);
   const [selected, setSelected] = useState<Message | undefined>(undefined);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Cancels this thread's fetches when the list goes away or shows another chat.
+  const fetches = useRef<AbortController | null>(null);
 
   // After each latest refresh the bar shows, locked for ten seconds.
   const afterRefresh = useCallback(() => {
@@ -64,25 +69,28 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   }, []);
 
   const refreshLatest = useCallback(async () => {
+    const signal = fetches.current?.signal;
     setLoading(true);
     try {
-      await useStore.getState().fetchMessages(chat.id, true);
+      await useStore.getState().fetchMessages(chat.id, true, signal);
     } finally {
-      afterRefresh();
+      // A list gone or moved to another chat keeps no loading state or timer of this one.
+      if (!signal?.aborted) afterRefresh();
     }
   }, [chat.id, afterRefresh]);
 
   useEffect(() => {
+    const controller = new AbortController();
+    fetches.current = controller;
     const store = useStore.getState();
     // A new thread ends any edit begun under another post.
     store.setMessageToEdit(null);
     store.resetChatMessagesPage();
-    let live = true;
-    void store.fetchMessages(chat.id, true).finally(() => {
-      if (live) afterRefresh();
+    void store.fetchMessages(chat.id, true, controller.signal).finally(() => {
+      if (!controller.signal.aborted) afterRefresh();
     });
     return () => {
-      live = false;
+      controller.abort();
       clearTimeout(unlockTimer.current);
     };
   }, [chat.id, afterRefresh]);
@@ -91,12 +99,13 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   const { onPress: onLoadOld } = useOnePress(async () => {
     const store = useStore.getState();
     if (store.chatMessagesPage >= store.chatMessagesTotalPage) return;
+    const signal = fetches.current?.signal;
     setLoading(true);
     try {
       store.incrementChatMessagesPage();
-      await store.fetchMessages(chat.id);
+      await store.fetchMessages(chat.id, false, signal);
     } finally {
-      setLoading(false);
+      if (!signal?.aborted) setLoading(false);
     }
   });
 
@@ -191,6 +200,7 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
       <FlashList
         data={messages}
         keyExtractor={keyOf}
+        getItemType={rowTypeOf}
         renderItem={renderItem}
         extraData={selectedId}
         ListHeaderComponent={header}

@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
-import { describeFailure } from '../../core/requests/apiErrors';
+import { describeFailure, isCancelled } from '../../core/requests/apiErrors';
 import { isStaleAnswer } from '../../core/requests/sessionGeneration';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
@@ -81,7 +81,7 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
       try {
         await operation();
       } catch (failure) {
-        if (!isStaleAnswer(failure)) showError(failure);
+        if (!isStaleAnswer(failure) && !isCancelled(failure)) showError(failure);
       } finally {
         setLoading(false);
         close();

@@ -63,11 +63,15 @@ describe('the report screen', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the refusal and stays on the screen', async () => {
-    http.reply({
-      status: 422,
-      body: { error: 422, message: 'Vous ne pouvez pas signaler votre propre commentaire' },
-    });
+  it.each([
+    [
+      'a refusal with its record',
+      { status: 422, body: { error: 422, message: 'Vous ne pouvez pas signaler votre propre commentaire' } },
+      '422 Vous ne pouvez pas signaler votre propre commentaire',
+    ],
+    ['a refusal without a record', { status: 500, raw: 'Internal Server Error' }, '500 Erreur inconnu'],
+  ])('shows %s as a failure and stays on the screen', async (_case, reply, text) => {
+    http.reply(reply);
     const onDone = jest.fn();
     render(<ReportForm item={item} onDone={onDone} />);
 
@@ -75,7 +79,8 @@ describe('the report screen', () => {
     await settle();
 
     expect(screen.getByText(' Erreur de signalement')).toBeTruthy();
-    expect(screen.getByText('422 Vous ne pouvez pas signaler votre propre commentaire')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(' Merci')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(onDone).not.toHaveBeenCalled();
     expect(screen.queryByText(' Erreur de signalement')).toBeNull();

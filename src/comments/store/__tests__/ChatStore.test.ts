@@ -1,10 +1,11 @@
 import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
+import { installHeldFetch, type HeldRequest } from '../../../../jest/helpers/heldFetch';
 import { resetCentralStore } from '../../../../jest/helpers/store';
-import { advanceGeneration } from '../../../core/requests/sessionGeneration';
+import { advanceGeneration, isStaleAnswer } from '../../../core/requests/sessionGeneration';
 import type { User } from '../../../core/session/types';
 import { useStore } from '../../../core/store/Store';
 import { MessageState, type Message } from '../../types';
-import { NO_MESSAGE_TO_UPDATE } from '../ChatStore';
+import { LeftThreadAnswer, NO_MESSAGE_TO_UPDATE } from '../ChatStore';
 
 const member: User = {
   id: 3,
@@ -35,7 +36,8 @@ const state = () => useStore.getState();
 
 beforeEach(() => {
   resetCentralStore();
-  useStore.setState({ jwt: 'member-token', user: member });
+  // The slice serves chat 5's thread unless a test opens another.
+  useStore.setState({ jwt: 'member-token', user: member, chatMessagesChatId: 5 });
   http = installFakeFetch();
   logged = [
     jest.spyOn(console, 'warn').mockImplementation(),
@@ -259,5 +261,184 @@ describe('updateMessage', () => {
     await expect(state().updateMessage({ content: 'nouveau' })).rejects.toThrow('403 Trop tard');
     expect(state().chatMessages[1]).toEqual(before);
     expect(state().messageToUpdate).toBeNull();
+  });
+});
+
+describe('each answer lands only in the thread it was asked for', () => {
+  // Thread A is chat 5 (comments 1 to 3), thread B chat 6 (comments 21 and 22).
+  const ofB = (id: number) => comment(id, { chat_id: 6 });
+  let held: ReturnType<typeof installHeldFetch>;
+  beforeEach(() => {
+    held = installHeldFetch();
+  });
+
+  const openB = async () => {
+    const opening = state().fetchMessages(6, true);
+    held.request('GET messages/chat/6').answer(page([ofB(21), ofB(22)], 1, 1, 2));
+    await opening;
+  };
+  const threadB = () => ({
+    chatId: state().chatMessagesChatId,
+    ids: Object.keys(state().chatMessages).sort(),
+    page: state().chatMessagesPage,
+    totalPage: state().chatMessagesTotalPage,
+    total: state().chatMessagesTotalItems,
+  });
+  const bAsOpened = { chatId: 6, ids: ['21', '22'], page: 1, totalPage: 1, total: 2 };
+
+  it.each([
+    ['after B answered', true],
+    ['before B answered', false],
+  ])('thread A answering %s changes nothing on B', async (_case, bFirst) => {
+    state().resetChatMessagesPage();
+    const loadingA = state().fetchMessages(5, true);
+    const a = held.request('GET messages/chat/5');
+    const openingB = state().fetchMessages(6, true);
+    const b = held.request('GET messages/chat/6');
+
+    if (bFirst) b.answer(page([ofB(21), ofB(22)], 1, 1, 2));
+    a.answer(page([comment(1), comment(2), comment(3)], 1, 3, 25));
+    await loadingA;
+    if (!bFirst) {
+      expect(threadB()).toEqual({ chatId: 6, ids: [], page: 1, totalPage: 0, total: 0 });
+      b.answer(page([ofB(21), ofB(22)], 1, 1, 2));
+    }
+    await openingB;
+
+    expect(threadB()).toEqual(bAsOpened);
+  });
+
+  it('asking for another chat starts its thread whatever the counter held', async () => {
+    useStore.setState({
+      chatMessages: { 1: comment(1) },
+      chatMessagesPage: 3,
+      chatMessagesTotalPage: 3,
+      messageToUpdate: comment(1),
+    });
+    const opening = state().fetchMessages(6);
+
+    expect(state()).toMatchObject({ chatMessagesChatId: 6, chatMessages: {}, messageToUpdate: null });
+    expect(new URL(held.request('GET messages/chat/6').url).searchParams.get('page')).toBe('1');
+    held.request('GET messages/chat/6').answer(page([ofB(21)], 1, 1, 1));
+    await opening;
+    expect(Object.keys(state().chatMessages)).toEqual(['21']);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, Parameters<HeldRequest['answer']>[0]]>([
+    [
+      'createMessage',
+      () => state().createMessage({ chat_id: 5, content: 'Bonjour' }),
+      'POST messages/chat/5',
+      { status: 201, body: comment(11, { content: 'Bonjour' }) },
+    ],
+    [
+      'updateMessage',
+      () => (state().setMessageToEdit(comment(1)), state().updateMessage({ content: 'nouveau' })),
+      'PUT messages/1',
+      { body: comment(1, { content: 'nouveau' }) },
+    ],
+    [
+      'switchPublishMessage',
+      () => state().switchPublishMessage(comment(1)),
+      'PUT messages/1/publish',
+      { body: { id: 1, state: 'unpublished' } },
+    ],
+    ['deleteMessage', () => state().deleteMessage(comment(1)), 'DELETE messages/1', { raw: '' }],
+  ])('%s answered after B opened changes nothing on B', async (_name, run, key, reply) => {
+    useStore.setState({ chatMessages: { 1: comment(1) }, chatMessagesTotalItems: 1 });
+    const running = run();
+    await openB();
+
+    held.request(key).answer(reply);
+
+    const failure: unknown = await running.catch((caught: unknown) => caught);
+    expect(isStaleAnswer(failure)).toBe(true);
+    expect(threadB()).toEqual(bAsOpened);
+  });
+
+  it.each<[string, Parameters<HeldRequest['answer']>[0]]>([
+    ['refused', { status: 403, body: { error: 403, message: 'Fil fermé' } }],
+    ['unreachable', new TypeError('Network request failed')],
+  ])('a comment of A %s after B opened takes nothing from B', async (_case, reply) => {
+    const running = state().createMessage({ chat_id: 5, content: 'Bonjour' });
+    await openB();
+
+    held.request('POST messages/chat/5').answer(reply);
+
+    await expect(running).rejects.toThrow();
+    expect(threadB()).toEqual(bAsOpened);
+  });
+
+  it('a comment written for a thread not held is sent but shown nowhere', async () => {
+    await openB();
+    const running = state().createMessage({ chat_id: 5, content: 'Bonjour' });
+
+    expect(threadB()).toEqual(bAsOpened);
+    held.request('POST messages/chat/5').answer({ status: 201, body: comment(11) });
+    await expect(running).rejects.toThrow(LeftThreadAnswer);
+    expect(threadB()).toEqual(bAsOpened);
+  });
+
+  it('a cancelled fetch is silent and keeps the thread', async () => {
+    useStore.setState({ chatMessages: { 1: comment(1) }, chatMessagesPage: 1, chatMessagesTotalPage: 3 });
+    const cancel = new AbortController();
+    state().incrementChatMessagesPage();
+    const running = state().fetchMessages(5, false, cancel.signal);
+
+    cancel.abort();
+
+    await expect(running).resolves.toEqual({ current_page: 1, total: 0, last_page: 3 });
+    expect(held.request('GET messages/chat/5').signal?.aborted).toBe(true);
+    expect(Object.keys(state().chatMessages)).toEqual(['1']);
+    expect(logged[0]).not.toHaveBeenCalled();
+  });
+});
+
+describe('paging by id', () => {
+  it('a page shifted by a newer comment lists none twice', async () => {
+    // Comment 3 was posted between the two reads: page 2 starts with comment 2 again.
+    http.reply(page([comment(4), comment(2)], 1, 2, 3), page([comment(2), comment(1)], 2, 2, 4));
+    state().resetChatMessagesPage();
+    await state().fetchMessages(5, true);
+    state().incrementChatMessagesPage();
+    await state().fetchMessages(5);
+
+    expect(Object.keys(state().chatMessages).sort()).toEqual(['1', '2', '4']);
+  });
+
+  it('a pending comment whose saved copy a refresh brought first is held once when its answer comes', async () => {
+    const held = installHeldFetch();
+    const sending = state().createMessage({ chat_id: 5, content: 'Bonjour' });
+    const refresh = state().fetchMessages(5, true);
+    held.request('GET messages/chat/5').answer(page([comment(11, { content: 'Bonjour' })], 1, 1, 1));
+    await refresh;
+
+    held.request('POST messages/chat/5').answer({ status: 201, body: comment(11, { content: 'Bonjour' }) });
+    await sending;
+
+    expect(Object.keys(state().chatMessages)).toEqual(['11']);
+  });
+});
+
+describe('a refusal without a record (500) is a failure that changes nothing', () => {
+  const refusal = { status: 500, raw: 'Internal Server Error' };
+
+  it.each<[string, () => Promise<unknown>, string | RegExp]>([
+    ['createMessage', () => state().createMessage({ chat_id: 5, content: 'Bonjour' }), '500 Erreur inconnu'],
+    [
+      'updateMessage',
+      () => (state().setMessageToEdit(comment(1)), state().updateMessage({ content: 'nouveau' })),
+      '500 Erreur inconnu',
+    ],
+    ['switchPublishMessage', () => state().switchPublishMessage(comment(1)), '500 Erreur inconnu'],
+    ['deleteMessage', () => state().deleteMessage(comment(1)), /^500$/],
+  ])('%s', async (_name, run, text) => {
+    const before = { 1: comment(1) };
+    useStore.setState({ chatMessages: before, chatMessagesTotalItems: 1 });
+    http.reply(refusal);
+
+    await expect(run()).rejects.toThrow(text);
+    expect(state().chatMessages).toEqual(before);
+    expect(state().chatMessagesTotalItems).toBe(1);
   });
 });

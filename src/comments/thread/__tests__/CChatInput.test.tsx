@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
+import { installHeldFetch } from '../../../../jest/helpers/heldFetch';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
+import { advanceGeneration } from '../../../core/requests/sessionGeneration';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { ChatState, MessageState, type Message } from '../../types';
@@ -79,8 +81,16 @@ describe('CChatInput', () => {
     expect(field().props.value).toBe('');
   });
 
-  it('puts the text back and shows the failure when the comment cannot be sent', async () => {
-    http.reply({ status: 403, body: { error: 403, message: 'Ce fil de commentaires est fermé' } });
+  it.each([
+    [
+      'refused with its record',
+      { status: 403, body: { error: 403, message: 'Ce fil de commentaires est fermé' } },
+      '403 Ce fil de commentaires est fermé',
+    ],
+    ['refused without a record', { status: 500, raw: 'Internal Server Error' }, '500 Erreur inconnu'],
+  ])('a comment %s: the text comes back, the failure shows, no comment stays', async (_case, reply, text) => {
+    useStore.setState({ chatMessagesChatId: 5 });
+    http.reply(reply);
     render(<CChatInput chat={openChat} />);
     fireEvent.changeText(field(), 'Bonjour');
 
@@ -89,8 +99,23 @@ describe('CChatInput', () => {
 
     expect(field().props.value).toBe('Bonjour');
     expect(screen.getByText('Erreur')).toBeTruthy();
-    expect(screen.getByText('403 Ce fil de commentaires est fermé')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(useStore.getState().chatMessages).toEqual({});
+    expect(useStore.getState().chatMessagesTotalItems).toBe(0);
+  });
+
+  it('a comment cancelled by a session change shows no failure', async () => {
+    const held = installHeldFetch();
+    render(<CChatInput chat={openChat} />);
+    fireEvent.changeText(field(), 'Bonjour');
+    fireEvent.press(sendButton());
+    expect(held.request('POST messages/chat/5').signal?.aborted).toBe(false);
+
+    act(() => void advanceGeneration());
+    await settle();
+
+    expect(held.request('POST messages/chat/5').signal?.aborted).toBe(true);
+    expect(screen.queryByText('Erreur')).toBeNull();
   });
 
   it('takes the edited comment’s text, and a send in edit mode leaves edit mode at once', async () => {

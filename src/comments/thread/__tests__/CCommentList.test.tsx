@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
+import { installHeldFetch } from '../../../../jest/helpers/heldFetch';
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { themeSpecs } from '../../../config/ThemeSpecs';
@@ -119,6 +120,28 @@ describe('CCommentList', () => {
     expect(screen.getByText('Fin')).toBeTruthy();
   });
 
+  it('an older page shifted by a newer comment shows each comment once', async () => {
+    const older = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    const c = (id: number, minutes: number) => comment(id, 9, { created_at: older(minutes) });
+    // A comment was posted between the two reads, so page 2 starts with the last one of page 1.
+    service.route('GET messages/chat/5', (request) =>
+      new URL(request.url).searchParams.get('page') === '1'
+        ? thread([c(4, 1), c(3, 2)], 2)
+        : { body: { data: [c(3, 2), c(2, 3)], current_page: 2, per_page: 2, last_page: 2, total: 4 } },
+    );
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Afficher les commentaires plus anciens' }));
+    await settle();
+
+    expect(screen.getAllByText(/^commentaire \d$/).map((row) => row.props.children)).toEqual([
+      'commentaire 4',
+      'commentaire 3',
+      'commentaire 2',
+    ]);
+  });
+
   it('a hidden thread shows a member only the empty text', async () => {
     service.route('GET messages/chat/5', thread([comment(1, 9)]));
     render(<CCommentList chat={{ id: 5, state: ChatState.HIDDEN }} />);
@@ -197,5 +220,85 @@ describe('CCommentList', () => {
 
     expect(screen.getByText('404')).toBeTruthy();
     expect(screen.getByText('commentaire 1')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'with its record',
+      { status: 403, body: { error: 403, message: 'Action interdite' } },
+      '403 Action interdite',
+    ],
+    ['without a record', { status: 500, raw: 'Internal Server Error' }, '500 Erreur inconnu'],
+  ])(
+    'a publish switch refused %s shows the failure and leaves the comment published',
+    async (_c, reply, text) => {
+      useStore.setState({ user: moderator });
+      service.route('GET messages/chat/5', thread([comment(1, 9)]));
+      service.route('PUT messages/1/publish', reply);
+      render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+      await settle();
+
+      fireEvent.press(options()[0]!);
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Dépublier' }));
+      await settle();
+
+      expect(service.sent('PUT messages/1/publish')).toHaveLength(1);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(useStore.getState().chatMessages[1]?.state).toBe('published');
+      expect(screen.queryByText(/Dépublié/)).toBeNull();
+    },
+  );
+
+  it('a deletion refused without a record (500) shows "500" and keeps the comment', async () => {
+    service.route('GET messages/chat/5', thread([comment(1, 30)]));
+    service.route('DELETE messages/1', { status: 500, raw: 'Internal Server Error' });
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+
+    fireEvent.press(options()[0]!);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+    const confirm = screen.getAllByRole('button', { name: 'Supprimer' });
+    fireEvent.press(confirm[confirm.length - 1]!);
+    await settle();
+
+    expect(screen.getByText('500')).toBeTruthy();
+    expect(useStore.getState().chatMessages[1]?.state).toBe('published');
+    expect(screen.getByText('commentaire 1')).toBeTruthy();
+  });
+
+  describe('a list that goes away cancels its own fetches', () => {
+    it('unmounted before the thread answered: the fetch is cancelled, silently, and nothing lands', async () => {
+      const held = installHeldFetch();
+      const view = render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+      const loading = held.request('GET messages/chat/5');
+
+      view.unmount();
+      await settle();
+      loading.answer(thread([comment(1, 9)]));
+      await settle();
+
+      expect(loading.signal?.aborted).toBe(true);
+      expect(useStore.getState().chatMessages).toEqual({});
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('moved to another chat: the first fetch is cancelled and only the new thread shows', async () => {
+      const held = installHeldFetch();
+      const view = render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+      const first = held.request('GET messages/chat/5');
+
+      view.rerender(<CCommentList chat={{ id: 6, state: ChatState.OPEN }} />);
+      held.request('GET messages/chat/6').answer(thread([comment(21, 9, { chat_id: 6 })]));
+      await settle();
+      first.answer(thread([comment(1, 9)]));
+      await settle();
+
+      expect(first.signal?.aborted).toBe(true);
+      expect(screen.getByText('commentaire 21')).toBeTruthy();
+      expect(screen.queryByText('commentaire 1')).toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+    });
   });
 });

@@ -118,6 +118,7 @@ function heldState(): void {
     sitePage: 2,
     siteQuorvelFilter: { siteId: 1 },
     siteQuorvelPage: 2,
+    chatMessagesChatId: 3,
     chatMessages: { '7': message } as unknown as StoreState['chatMessages'],
     chatMessagesPage: 2,
     messageToUpdate: message as unknown as StoreState['messageToUpdate'],
