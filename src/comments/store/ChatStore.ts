@@ -181,6 +181,7 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
       const saved = readSavedMessage(answer, `POST ${path}`);
       if (!guard.isCurrent()) throw new StaleAnswer('createMessage');
       set({ chatMessages: withEntry(withoutEntry(get().chatMessages, pending.id), saved) });
+      if (saved.state === MessageState.PUBLISHED) get().noteChatMessageCount(newMessage.chat_id, 1);
       return saved;
     } catch (failure) {
       if (failure instanceof StaleAnswer) throw failure;
@@ -216,6 +217,7 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
     if (!guard.isCurrent()) throw new StaleAnswer('deleteMessage');
     const key = String(message.id);
     set({ chatMessages: withEntry(get().chatMessages, { ...message, state: MessageState.DELETED }) });
+    if (message.state === MessageState.PUBLISHED) get().noteChatMessageCount(message.chat_id, -1);
     return get().chatMessages[key] as Message;
   },
 
