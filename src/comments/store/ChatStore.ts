@@ -236,6 +236,8 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
         );
         const saved = readSavedMessage(answer, `POST ${path}`);
         if (!thread.sessionIsCurrent()) throw new StaleAnswer('createMessage');
+        // The post's count changed on the service whichever thread is shown now.
+        if (saved.state === MessageState.PUBLISHED) get().noteChatMessageCount(newMessage.chat_id, 1);
         // Saved whichever thread is shown now; it lands only in its own.
         if (!thread.isCurrent()) throw new LeftThreadAnswer('createMessage');
         set({ chatMessages: withEntry(withoutEntry(get().chatMessages, pending.id), saved) });
@@ -272,6 +274,7 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
       }
       if (isAPIErrorInterface(body)) throw new Error(errorTextPlain(body));
       if (!thread.sessionIsCurrent()) throw new StaleAnswer('deleteMessage');
+      if (message.state === MessageState.PUBLISHED) get().noteChatMessageCount(message.chat_id, -1);
       if (!thread.isCurrent()) throw new LeftThreadAnswer('deleteMessage');
       const key = String(message.id);
       set({ chatMessages: withEntry(get().chatMessages, { ...message, state: MessageState.DELETED }) });

@@ -46,6 +46,8 @@ export const createHelperStore: StateCreator<StoreState, [], [], HelperSlice> = 
   resetQuorvelStore: () =>
     set({
       quorvels: [],
+      // The members' changes on posts belong to the profile that made them.
+      quorvelOverlays: {},
       // The filter's operations live inside it and must survive the reset.
       quorvelFilters: { ...get().quorvelFilters, ...initialQuorvelFilterData },
       quorvelPage: INITIAL_PAGE,

@@ -141,6 +141,8 @@ export const fr = {
     vertical_list: {
       title: 'Messages',
       button_more: 'Charger plus de messages',
+      // Shown in the list's footer while the next page of posts loads.
+      loading_more: 'Chargement des messages',
       // Shown in the list's header when a page of posts could not be fetched.
       fetch_failed: "Les messages n'ont pas pu être chargés.",
       retry_button: 'Réessayer',

@@ -1,9 +1,9 @@
 import type { StateCreator } from 'zustand';
 
-import { pathParam, send } from '../../core/requests/apiClient';
+import { pathParam, requestIgnoringAnswer } from '../../core/requests/apiClient';
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
-import type { Quorvel } from '../../posts/types';
+import { beginOverlayChange, currentOverlay, type QuorvelOverlays } from '../../posts/store/quorvelOverlay';
 import { parseTitleIcon } from '../shapes';
 import type { SocialLink, TitleIcon } from '../types';
 
@@ -12,33 +12,24 @@ export interface GamingSlice {
   /** The active profile's title icon, parsed once and cached; null without a title or a usable icon. */
   getTitleIcon: () => TitleIcon | null;
   /**
-   * Marks the link's challenge done in the feed at once and tells the service. Fails when the service
-   * cannot be reached or answers with a non-success status; the mark is then taken back so the member
-   * can try again.
+   * Marks the link's challenge done at once wherever the post shows, and tells the service. Any failure
+   * (a refusal or no answer) takes the mark back, so the member can try again, and is passed on.
    */
   completeChallenge: (quorvelId: number, social: SocialLink) => Promise<void>;
 }
 
-/**
- * The post list with the challenge of one link of one post marked done (or not). Every other post and
- * link is kept as it was, by identity, so only that post's row redraws.
- */
+/** The overlay with the challenge of one link of one post marked done (or not). */
 export function withChallengeDone(
-  quorvels: Quorvel[],
+  state: Pick<StoreState, 'quorvels' | 'siteQuorvels' | 'quorvelOverlays'>,
   quorvelId: number,
   socialId: number,
   done: boolean,
-): Quorvel[] {
-  return quorvels.map((quorvel) => {
-    const socials = quorvel.attached_socials;
-    if (quorvel.id !== quorvelId || !socials) return quorvel;
-    return {
-      ...quorvel,
-      attached_socials: socials.map((link) =>
-        link.id === socialId && link.challenge ? { ...link, challenge: { ...link.challenge, done } } : link,
-      ),
-    };
-  });
+): QuorvelOverlays {
+  const now = currentOverlay(state, quorvelId) ?? {};
+  return {
+    ...state.quorvelOverlays,
+    [quorvelId]: { ...now, challenges: { ...now.challenges, [socialId]: done } },
+  };
 }
 
 export const createGamingStore: StateCreator<StoreState, [], [], GamingSlice> = (set, get) => ({
@@ -58,23 +49,20 @@ export const createGamingStore: StateCreator<StoreState, [], [], GamingSlice> = 
     if (social.hasChallenge !== true || !social.challenge) return;
     const challengeId = social.challenge.id;
     const guard = captureGeneration();
-    set({ quorvels: withChallengeDone(get().quorvels, quorvelId, social.id, true) });
-    let failure: Error | undefined;
+    set({ quorvelOverlays: withChallengeDone(get(), quorvelId, social.id, true) });
+    const end = beginOverlayChange(quorvelId);
     try {
-      const answer = await send({
+      await requestIgnoringAnswer({
         method: 'PUT',
         path: `challenges/${pathParam(challengeId)}/complete`,
         token: get().jwt,
       });
-      if (!answer.ok) failure = new Error(`PUT challenges/${challengeId}/complete: HTTP ${answer.status}`);
-    } catch (transport) {
-      failure = transport instanceof Error ? transport : new Error(String(transport));
+    } catch (failure) {
+      // Not counted by the service: the member can try again. Another session's posts are not ours.
+      if (guard.isCurrent()) set({ quorvelOverlays: withChallengeDone(get(), quorvelId, social.id, false) });
+      throw failure;
+    } finally {
+      end();
     }
-    if (!failure) return;
-    // The list belongs to another session once the generation moved: nothing of ours to take back.
-    if (guard.isCurrent()) {
-      set({ quorvels: withChallengeDone(get().quorvels, quorvelId, social.id, false) });
-    }
-    throw failure;
   },
 });

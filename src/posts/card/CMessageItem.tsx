@@ -28,6 +28,7 @@ import { CAvatar } from './CAvatar';
 import { CCommentPostCount } from './CCommentPostCount';
 import { CMessageMedia } from './CMessageMedia';
 import { CMessageMediaFlatList } from './CMessageMediaFlatList';
+import { useShownQuorvel } from './useShownQuorvel';
 
 export interface CMessageItemProps {
   item: Quorvel;
@@ -36,26 +37,24 @@ export interface CMessageItemProps {
   onPress?: (item: Quorvel) => void;
   onPressKeyword?: (keyword: Keyword) => unknown;
   scrollMedia: boolean;
-  /** Sends the like instead of the store alone, for a screen that keeps its own copy of the post. */
-  onLike?: (item: Quorvel) => Promise<void>;
 }
 
 const CARD_BORDER = 4;
 
 /** One post: as a card in a list, or in full at the top of its detail screen. */
 export const CMessageItem = memo(function CMessageItem({
-  item,
+  item: held,
   showAsCard,
   showSite = false,
   onPress,
   onPressKeyword,
   scrollMedia,
-  onLike,
 }: CMessageItemProps) {
   const { t } = useTranslation();
   const theme = useTheme() ?? themeSpecs;
   const shared = useStyles();
-  const likeQuorvel = useStore((s) => s.likeQuorvel);
+  // The same post shows the same like, count and marks in every list and on the detail.
+  const item = useShownQuorvel(held);
   // Read through the store so a change of the user's features redraws the card.
   const canComment = useStore((s) => AuthorizationManager.hasFeature(Features.COMMENT, s.user));
   const [sliderWidth, setSliderWidth] = useState(500);
@@ -72,15 +71,7 @@ export const CMessageItem = memo(function CMessageItem({
     },
     [showAsCard],
   );
-  const like = useOnePress(() =>
-    (onLike ? onLike(item) : likeQuorvel(item.id)).catch((failure: unknown) =>
-      // The card does not tell the member; the store has already put the star back.
-      console.warn(
-        `The like of post #${item.id} failed: ${failure instanceof Error ? failure.message : String(failure)}`,
-      ),
-    ),
-  );
-  const open = useCallback(() => onPress?.(item), [onPress, item]);
+  const open = useCallback(() => onPress?.(held), [onPress, held]);
 
   const date = publishedAtText(item.published_at);
   const dateLine = date ? <Text style={styles.date}>{`${t('datetime.the')} ${date}`}</Text> : null;
@@ -135,9 +126,10 @@ export const CMessageItem = memo(function CMessageItem({
 
   const mediaBlock =
     medias.length === 0 ? null : scrollMedia ? (
-      <CMessageMediaFlatList medias={medias} sliderWidth={sliderWidth} />
+      // Keyed by post: a recycled row starts the carousel (height, index, video) afresh for its new post.
+      <CMessageMediaFlatList key={item.id} medias={medias} sliderWidth={sliderWidth} />
     ) : (
-      <CMessageMedia media={firstMedia(medias) ?? medias[0]!} total={medias.length} />
+      <CMessageMedia key={item.id} media={firstMedia(medias) ?? medias[0]!} total={medias.length} />
     );
 
   const borderColor =
@@ -177,7 +169,7 @@ export const CMessageItem = memo(function CMessageItem({
       ) : null}
       {item.attached_socials && item.attached_socials.length > 0 ? (
         <View style={styles.socials}>
-          <CSocialsFlatList socials={item.attached_socials} quorvelId={item.id} />
+          <CSocialsFlatList key={item.id} socials={item.attached_socials} quorvelId={item.id} />
         </View>
       ) : null}
       {attachments.length > 0 ? (
@@ -189,24 +181,49 @@ export const CMessageItem = memo(function CMessageItem({
       ) : null}
       <View style={shared.cardFooter}>
         {item.chat && canComment ? <CCommentPostCount chat={item.chat} /> : null}
-        {item.is_like ? (
-          <View accessible accessibilityRole="image" accessibilityLabel={LIKED_LABEL}>
-            <CIcon name="star" size={22} color={theme.color.primary[600]} />
-          </View>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={LIKE_LABEL}
-            onPress={like.onPress}
-            disabled={like.busy}
-            hitSlop={8}
-          >
-            <CIcon name="star-outline" size={22} color={theme.color.gray[400]} />
-          </Pressable>
-        )}
-        <Text style={[styles.likes, { color: theme.color.gray[700] }]}>{item.nb_likes ?? 0}</Text>
+        <LikeControl key={item.id} id={item.id} liked={item.is_like === true} count={item.nb_likes ?? 0} />
       </View>
     </View>
+  );
+});
+
+interface LikeControlProps {
+  id: number;
+  liked: boolean;
+  count: number;
+}
+
+/** The star and the like count; keyed by post, so a recycled row never carries a like under way. */
+const LikeControl = memo(function LikeControl({ id, liked, count }: LikeControlProps) {
+  const theme = useTheme() ?? themeSpecs;
+  const likeQuorvel = useStore((s) => s.likeQuorvel);
+  const like = useOnePress(() =>
+    likeQuorvel(id).catch((failure: unknown) =>
+      // The card does not tell the member; the store has already put the star back.
+      console.warn(
+        `The like of post #${id} failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+      ),
+    ),
+  );
+  return (
+    <>
+      {liked ? (
+        <View accessible accessibilityRole="image" accessibilityLabel={LIKED_LABEL}>
+          <CIcon name="star" size={22} color={theme.color.primary[600]} />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LIKE_LABEL}
+          onPress={like.onPress}
+          disabled={like.busy}
+          hitSlop={8}
+        >
+          <CIcon name="star-outline" size={22} color={theme.color.gray[400]} />
+        </Pressable>
+      )}
+      <Text style={[styles.likes, { color: theme.color.gray[700] }]}>{count}</Text>
+    </>
   );
 });
 

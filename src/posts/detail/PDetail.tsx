@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CCommentThread } from '../../comments/thread/CCommentThread';
@@ -19,7 +19,8 @@ import { Features } from '../../device/roles/Role';
 import type { RootStackParamList } from '../../navigation/routes';
 import { CMessageItem } from '../card/CMessageItem';
 import { CMessageItemSkeleton } from '../list/CMessageItemSkeleton';
-import { readQuorvel, type Quorvel } from '../types';
+import { heldQuorvel } from '../store/quorvelOverlay';
+import { readQuorvel } from '../types';
 
 export interface PDetailProps {
   /** Heads the post with its site rather than its author. */
@@ -28,34 +29,20 @@ export interface PDetailProps {
 
 type DetailParams = RootStackParamList['Detail'] | undefined;
 
-/**
- * The copy of the tapped post this screen shows: the home list's copy when it holds the post, else the
- * route's own record (a site's posts are often not in the home list). Undefined when neither reads.
- */
-function postToShow(params: DetailParams): Quorvel | undefined {
-  const item = readQuorvel(params?.item);
-  if (!item) return undefined;
-  const held = useStore.getState().quorvels.find((quorvel) => quorvel.id === item.id);
-  return { ...(held ?? item) };
-}
-
 /** The "Detail" route: one post in full, with its comment thread and the input under it. */
 export function PDetail({ showSite = false }: PDetailProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<{ Detail: DetailParams }, 'Detail'>>();
   const theme = useTheme() ?? themeSpecs;
-  const likeQuorvel = useStore((s) => s.likeQuorvel);
   const canComment = useStore((s) => AuthorizationManager.hasFeature(Features.COMMENT, s.user));
 
-  // Taken when the screen opens and again for new route parameters, in the same render, so a post the
-  // list holds never shows the placeholder first.
-  const [held, setHeld] = useState(() => ({ params: route.params, post: postToShow(route.params) }));
-  if (held.params !== route.params) {
-    setHeld({ params: route.params, post: postToShow(route.params) });
-  }
-  const shown = held.params === route.params ? held.post : undefined;
+  const params = route.params;
+  const tapped = useMemo(() => readQuorvel(params?.item), [params]);
+  // The record a list holds (home feed or the site's posts) when one does, else the tapped one (a list
+  // may have started again meanwhile); the card shows it with the members' changes, as the lists do.
+  const held = useStore((s) => (tapped ? heldQuorvel(s, tapped.id) : undefined));
+  const shown = held ?? tapped;
   const shownId = shown?.id;
-  const openedWith = held.params;
 
   useEffect(() => {
     if (shownId === undefined) {
@@ -66,45 +53,17 @@ export function PDetail({ showSite = false }: PDetailProps) {
     AnalyticManager.detailEntity(AnalyticManager.QUORVEL, shownId)
       .save()
       .catch((failure: unknown) => console.warn('analytics', failure));
-    // One record per opening: a like changes the shown copy, not the parameters.
-  }, [openedWith, shownId, navigation]);
+    // One record per opening: a like changes the shown post, not the parameters.
+  }, [params, shownId, navigation]);
 
-  // The shown copy is liked with the list's, so its star turns at once and cannot be tapped twice; a
-  // failed like puts this copy back too.
-  const onLike = useCallback(
-    async (post: Quorvel) => {
-      const swap = (liked: boolean) =>
-        setHeld((current) =>
-          current.post?.id === post.id
-            ? {
-                ...current,
-                post: {
-                  ...current.post,
-                  is_like: liked ? true : post.is_like,
-                  nb_likes: liked ? (post.nb_likes ?? 0) + 1 : post.nb_likes,
-                },
-              }
-            : current,
-        );
-      swap(true);
-      try {
-        await likeQuorvel(post.id);
-      } catch (failure) {
-        swap(false);
-        throw failure;
-      }
-    },
-    [likeQuorvel],
-  );
-
-  const chat = shown ? readChat(shown.chat) : undefined;
+  const chat = useMemo(() => (shown ? readChat(shown.chat) : undefined), [shown]);
   const background = { backgroundColor: theme.color.gray[50] };
 
   if (shown !== undefined && chat !== undefined && canComment) {
     return (
       <View style={[styles.page, background]}>
         <CCommentThread chat={chat}>
-          <CMessageItem item={shown} showAsCard={false} scrollMedia showSite={showSite} onLike={onLike} />
+          <CMessageItem item={shown} showAsCard={false} scrollMedia showSite={showSite} />
         </CCommentThread>
       </View>
     );
@@ -113,7 +72,7 @@ export function PDetail({ showSite = false }: PDetailProps) {
   return (
     <ScrollView style={[styles.page, background]}>
       {shown ? (
-        <CMessageItem item={shown} showAsCard={false} scrollMedia showSite={showSite} onLike={onLike} />
+        <CMessageItem item={shown} showAsCard={false} scrollMedia showSite={showSite} />
       ) : (
         <CMessageItemSkeleton showAsCard={false} showSite={showSite} />
       )}

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -29,7 +29,8 @@ export interface CMessageFlatListProps {
   renderHeader?: ReactNode;
 }
 
-const keyOf = (item: Quorvel, index: number) => `${item.id}-${index}`;
+// A post is listed once (pages merge by id), so its id alone keys its row.
+const keyOf = (item: Quorvel) => String(item.id);
 const NO_ANCHOR = { disabled: true };
 
 /** The feed of posts: paging, filters, empty and loading states, and preview analytics. */
@@ -43,7 +44,7 @@ export function CMessageFlatList({
   const quorvels = useStore((s) => s.quorvels);
   const showMore = useStore((s) => s.quorvels.length > 0 && s.quorvelPage < s.quorvelTotalPage);
   const setKeyword = useStore((s) => s.quorvelFilters.setKeyword);
-  const { loading, failed, restart, loadMore, retry } = useFeedLoading(onReload, onLoadMore);
+  const { loading, loadingMore, failed, restart, loadMore, retry } = useFeedLoading(onReload, onLoadMore);
   const { onViewableItemsChanged } = usePreviewAnalytics();
   const listKey = useListKeyOnReturn(useScreenShown(navigation), quorvels);
 
@@ -67,11 +68,9 @@ export function CMessageFlatList({
   );
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Quorvel>) => (
-      // The list recycles its row holders: a new key gives each post a card of its own, so state
-      // kept inside a card (carousel height, video player) never carries over to another post.
+    ({ item }: ListRenderItemInfo<Quorvel>) => (
+      // Rows are recycled: the card starts its own per-post parts afresh when its post changes.
       <CMessageItem
-        key={keyOf(item, index)}
         item={item}
         showAsCard
         showSite={showSite}
@@ -95,7 +94,9 @@ export function CMessageFlatList({
         ListHeaderComponent={
           <FeedHeader renderHeader={renderHeader} failed={failed} onRestart={restart} onRetry={retry} />
         }
-        ListFooterComponent={showMore ? <FeedFooter onLoadMore={loadMore} /> : null}
+        ListFooterComponent={
+          loadingMore ? <FeedFooterLoading /> : showMore ? <FeedFooter onLoadMore={loadMore} /> : null
+        }
         ListEmptyComponent={<FeedEmpty loading={loading} showSite={showSite} onRestart={restart} />}
         refreshing={loading}
         onRefresh={restart}
@@ -219,6 +220,25 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
   );
 });
 
+/** The next page's progress, in place of the button: the list stays free to scroll meanwhile. */
+const FeedFooterLoading = memo(function FeedFooterLoading() {
+  const { t } = useTranslation();
+  const theme = useTheme() ?? themeSpecs;
+  return (
+    <View
+      style={styles.loadingMore}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+    >
+      <ActivityIndicator color={theme.color.primary[500]} />
+      <Text style={[styles.loadingMoreText, { color: theme.color.gray[700] }]}>
+        {t('quorvel.vertical_list.loading_more')}
+      </Text>
+    </View>
+  );
+});
+
 const FeedFooter = memo(function FeedFooter({ onLoadMore }: { onLoadMore: () => Promise<void> }) {
   const { t } = useTranslation();
   return (
@@ -263,6 +283,15 @@ const FeedEmpty = memo(function FeedEmpty({ loading, showSite, onRestart }: Feed
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
+  loadingMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginVertical: 12,
+    paddingVertical: 10,
+  },
+  loadingMoreText: { fontSize: 15 },
   chip: { paddingHorizontal: 12, paddingTop: 8 },
   title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   titleRow: {

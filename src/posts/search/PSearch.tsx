@@ -38,6 +38,22 @@ export function PSearch() {
       setFilter: s.quorvelFilters.setFilter,
     })),
   );
+  // The typed text stays on this screen until "Rechercher": the feed's filter (and the chip over home)
+  // changes only with a search. It follows the filter in force whenever that changes elsewhere (the
+  // home chip's cross, a keyword tap), so the screen shows the search in force when opened again.
+  const [typed, setTyped] = useState(filters.search);
+  const [searchInForce, setSearchInForce] = useState(filters.search);
+  if (searchInForce !== filters.search) {
+    setSearchInForce(filters.search);
+    setTyped(filters.search);
+  }
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        setTyped(useStore.getState().quorvelFilters.search);
+      }),
+    [navigation],
+  );
   const keywords = useStore((s) => s.keywordsPutForward);
   const moreKeywords = useStore(
     (s) => s.keywordsPutForward.length > 0 && s.keywordPutForwardPage < s.keywordPutForwardTotalPage,
@@ -74,8 +90,18 @@ export function PSearch() {
     }
   }, [navigation]);
 
-  const search = useOnePress(runSearch);
+  // A search (the button, the keyboard's key or a filter button) applies the typed text; only a changed
+  // text is applied, so the same text keeps a keyword filter chosen meanwhile.
+  const applyTyped = () => {
+    if (typed !== useStore.getState().quorvelFilters.search) filters.setSearch(typed);
+  };
+  const search = useOnePress(async () => {
+    applyTyped();
+    await runSearch();
+  });
+  const searchKeyword = useOnePress(runSearch);
   const chooseFilter = useOnePress(async (name: PublicationFilter) => {
+    applyTyped();
     filters.setFilter(name);
     await runSearch();
   });
@@ -96,8 +122,8 @@ export function PSearch() {
           {t('search.header.description')}
         </Text>
         <TextInput
-          value={filters.search}
-          onChangeText={filters.setSearch}
+          value={typed}
+          onChangeText={setTyped}
           placeholder={t('search.input.placeholder')}
           placeholderTextColor={theme.color.gray[600]}
           accessibilityLabel={t('search.input.placeholder')}
@@ -158,12 +184,12 @@ export function PSearch() {
               {t('search.titles.trends_for_you')}
             </Text>
             <View style={styles.trends}>
-              {keywords.map((keyword, index) => (
-                <View key={`${keyword.id}-${index}`} style={styles.trend}>
+              {keywords.map((keyword) => (
+                <View key={keyword.id} style={styles.trend}>
                   <CKeywordItem
                     item={keyword}
                     showNbUses
-                    onSelect={search.onPress}
+                    onSelect={searchKeyword.onPress}
                     style={styles.trendChip}
                   />
                 </View>

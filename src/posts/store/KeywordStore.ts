@@ -6,6 +6,7 @@ import { INITIAL_PAGE, INITIAL_TOTAL_PAGE, runPagedFetch } from '../../core/requ
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
 import { MapperManager } from '../keywords/MapperManager';
+import { appendById, pagedRequests } from './pagedRequests';
 import { readKeyword, readKeywords, readPage, type Keyword } from '../types';
 
 export interface KeywordSlice {
@@ -38,6 +39,7 @@ function notA(what: string, path: string, answer: unknown): Error {
 }
 
 export const createKeywordStore: StateCreator<StoreState, [], [], KeywordSlice> = (set, get) => {
+  const putForwardRequests = pagedRequests();
   const markByFilter = () => MapperManager.mapKeywordWithSelectedAttribute(get().quorvelFilters);
 
   const fetchList = async (path: string, into: 'keywordsSuggest' | 'keywordsAutocomplete') => {
@@ -54,33 +56,47 @@ export const createKeywordStore: StateCreator<StoreState, [], [], KeywordSlice> 
     incrementKeywordPutForwardPage: () => set({ keywordPutForwardPage: get().keywordPutForwardPage + 1 }),
 
     fetchKeywordsPutForward: async () => {
-      const guard = captureGeneration();
       const askedPage = get().keywordPutForwardPage;
-      const runningPage = askedPage === 0 ? 1 : askedPage;
-      try {
-        await runPagedFetch<Keyword>({
-          readPage: () => get().keywordPutForwardPage,
-          restart: () => set({ keywordsPutForward: [], keywordPutForwardPage: 1 }),
-          request: async (page) => {
-            const path = `keywords?page=${page}&put_forward=true`;
-            const answer = await requestJson({ method: 'GET', path, token: get().jwt });
-            const read = readPage(answer, readKeyword);
-            if (!read) throw notA('a page of keywords', path, answer);
-            return read;
-          },
-          apply: (answer) =>
-            set({
-              keywordsPutForward: [...get().keywordsPutForward, ...answer.data].map(markByFilter()),
-              keywordPutForwardTotalPage: answer.last_page,
-            }),
-        });
-      } catch (failure) {
-        // As with posts: the next "more" asks for the failed page again.
-        if (guard.isCurrent() && get().keywordPutForwardPage === runningPage) {
-          set({ keywordPutForwardPage: Math.max(0, askedPage - 1) });
-        }
-        throw failure;
+      const running = putForwardRequests.running();
+      if (askedPage !== 0 && running) {
+        // One page at a time: this call waits for the page under way.
+        set({ keywordPutForwardPage: running.page });
+        return running.done;
       }
+      if (askedPage === 0) putForwardRequests.restart();
+      const runningPage = askedPage === 0 ? 1 : askedPage;
+      return putForwardRequests.track(runningPage, async (isCurrentRun) => {
+        const guard = captureGeneration();
+        const stillAsked = () => guard.isCurrent() && isCurrentRun();
+        try {
+          await runPagedFetch<Keyword>({
+            readPage: () => askedPage,
+            restart: () => set({ keywordsPutForward: [], keywordPutForwardPage: 1 }),
+            request: async (page) => {
+              const path = `keywords?page=${page}&put_forward=true`;
+              const answer = await requestJson({ method: 'GET', path, token: get().jwt });
+              const read = readPage(answer, readKeyword);
+              if (!read) throw notA('a page of keywords', path, answer);
+              return read;
+            },
+            apply: (answer) => {
+              // A restart started meanwhile: this page belongs to the list it replaced.
+              if (!stillAsked()) return;
+              set({
+                keywordsPutForward: appendById(get().keywordsPutForward, answer.data).map(markByFilter()),
+                keywordPutForwardTotalPage: answer.last_page,
+              });
+            },
+          });
+        } catch (failure) {
+          if (!stillAsked()) return;
+          // As with posts: the next "more" asks for the failed page again.
+          if (get().keywordPutForwardPage === runningPage) {
+            set({ keywordPutForwardPage: Math.max(0, askedPage - 1) });
+          }
+          throw failure;
+        }
+      });
     },
 
     fetchKeywordsSuggest: () => fetchList('keywords?suggest=true', 'keywordsSuggest'),

@@ -2,11 +2,16 @@ import type { StateCreator } from 'zustand';
 
 import {
   pathParam,
-  requestIgnoringAnswer,
   requestJson,
   requestOrFailWithRecord,
+  requestWithOptionalAnswer,
 } from '../../core/requests/apiClient';
-import { describeFailure, isAPIErrorInterface, UNKNOWN_ERROR } from '../../core/requests/apiErrors';
+import {
+  describeFailure,
+  isAPIErrorInterface,
+  isHttpFailure,
+  UNKNOWN_ERROR,
+} from '../../core/requests/apiErrors';
 import {
   INITIAL_PAGE,
   INITIAL_TOTAL_ITEM,
@@ -24,6 +29,14 @@ import {
   type Quorvel,
   type QuorvelFilters,
 } from '../types';
+import { appendById, pagedRequests } from './pagedRequests';
+import {
+  beginOverlayChange,
+  currentOverlay,
+  refreshedOverlays,
+  type QuorvelOverlay,
+  type QuorvelOverlays,
+} from './quorvelOverlay';
 
 export interface QuorvelSlice {
   quorvels: Quorvel[];
@@ -31,14 +44,28 @@ export interface QuorvelSlice {
   quorvelPage: number;
   quorvelTotalPage: number;
   quorvelTotalItem: number;
+  /**
+   * What members changed on posts (likes, comment counts, challenge marks), by post id: every list and
+   * the detail show a post through it (`withOverlay`), so one change shows everywhere at once.
+   */
+  quorvelOverlays: QuorvelOverlays;
   resetQuorvelPage: () => void;
   incrementQuorvelPage: () => void;
-  /** Appends the page named by `quorvelPage` (0: starts again at page 1); fails without a page. */
+  /**
+   * Merges the page named by `quorvelPage` (0: starts again at page 1) by post id; fails without a
+   * page. One page at a time: a call while a page is under way waits for it. An answer for a filter or
+   * a run of the list that is no longer the one shown is dropped.
+   */
   fetchQuorvels: () => Promise<void>;
   /** Completes with the created post; fails with the service's error record or the transport failure. */
   createQuorvel: (quorvel: NewQuorvel) => Promise<Quorvel>;
-  /** Shown as liked at once; undone when the request fails, and the failure passed on. */
+  /**
+   * Shown as liked at once everywhere; the service's count replaces it when its answer carries one. Any
+   * failure takes the like back (or shows the values the refusal carries) and is passed on.
+   */
   likeQuorvel: (id: number) => Promise<void>;
+  /** A comment of the thread `chatId` was saved (+1) or removed (-1): the post's count follows. */
+  noteChatMessageCount: (chatId: number | undefined, delta: number) => void;
 }
 
 /** The filter's data fields at start and after a group change; its operations are kept apart. */
@@ -72,14 +99,31 @@ export function buildQueryFilter(filters: FilterData): string {
 
 const FILTER_FLAGS = ['filterPublished', 'filterPinned', 'filterLiked'] as const;
 
+/** The like's answer, `{id, is_like, nb_likes}`, when the service sent one for this post. */
+function readLikeAnswer(
+  value: unknown,
+  id: number,
+): Pick<QuorvelOverlay, 'is_like' | 'nb_likes'> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const answer = value as Record<string, unknown>;
+  if (answer.id !== undefined && answer.id !== id) return undefined;
+  if (typeof answer.is_like !== 'boolean') return undefined;
+  if (typeof answer.nb_likes !== 'number' || !Number.isInteger(answer.nb_likes) || answer.nb_likes < 0) {
+    return undefined;
+  }
+  return { is_like: answer.is_like, nb_likes: answer.nb_likes };
+}
+
 export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> = (set, get) => {
   const filters = () => get().quorvelFilters;
+  const feedRequests = pagedRequests();
 
   return {
     quorvels: [],
     quorvelPage: INITIAL_PAGE,
     quorvelTotalPage: INITIAL_TOTAL_PAGE,
     quorvelTotalItem: INITIAL_TOTAL_ITEM,
+    quorvelOverlays: {},
     quorvelFilters: {
       ...initialQuorvelFilterData,
       // Exactly one publication flag is true at a time; an unknown name means "Published".
@@ -132,41 +176,55 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
     incrementQuorvelPage: () => set({ quorvelPage: get().quorvelPage + 1 }),
 
     fetchQuorvels: async () => {
-      const guard = captureGeneration();
       const askedPage = get().quorvelPage;
+      const running = feedRequests.running();
+      if (askedPage !== 0 && running) {
+        // A second "more" while a page is under way: the counter stays on that page and this call
+        // waits for it, so no page is asked before the one before it has landed.
+        set({ quorvelPage: running.page });
+        return running.done;
+      }
+      if (askedPage === 0) feedRequests.restart();
       // What the counter reads while the request runs: a restart moves it from 0 to 1.
       const runningPage = askedPage === 0 ? 1 : askedPage;
-      try {
-        await runPagedFetch<Quorvel>({
-          readPage: () => get().quorvelPage,
-          restart: () => set({ quorvels: [], quorvelPage: 1 }),
-          request: async (page) => {
-            const path = `quorvels?page=${page}${filters().getQueryFilter()}`;
-            const answer = await requestJson({ method: 'GET', path, token: get().jwt });
-            const read = readPage(answer, readQuorvel);
-            if (!read) {
-              const what = isAPIErrorInterface(answer) ? describeFailure(answer) : typeof answer;
-              throw new Error(`GET ${path}: the answer is not a page of posts (${what})`);
-            }
-            return read;
-          },
-          apply: (answer) => {
-            // Posts already listed are not looked for: a shifted page may list one twice.
-            const mark = MapperManager.mapQuorvelWithMoreAttribute(filters());
-            set({
-              quorvels: [...get().quorvels, ...answer.data].map(mark),
-              quorvelTotalPage: answer.last_page,
-              quorvelTotalItem: answer.total,
-            });
-          },
-        });
-      } catch (failure) {
-        // The next "more" must ask for this page again, not skip it (and a failed restart restarts).
-        if (guard.isCurrent() && get().quorvelPage === runningPage) {
-          set({ quorvelPage: Math.max(0, askedPage - 1) });
+      return feedRequests.track(runningPage, async (isCurrentRun) => {
+        const guard = captureGeneration();
+        const query = filters().getQueryFilter();
+        // The answer serves this run of the list under these filters, in this session, and no other.
+        const stillAsked = () => guard.isCurrent() && isCurrentRun() && filters().getQueryFilter() === query;
+        try {
+          await runPagedFetch<Quorvel>({
+            readPage: () => askedPage,
+            restart: () => set({ quorvels: [], quorvelPage: 1 }),
+            request: async (page) => {
+              const path = `quorvels?page=${page}${query}`;
+              const answer = await requestJson({ method: 'GET', path, token: get().jwt });
+              const read = readPage(answer, readQuorvel);
+              if (!read) {
+                const what = isAPIErrorInterface(answer) ? describeFailure(answer) : typeof answer;
+                throw new Error(`GET ${path}: the answer is not a page of posts (${what})`);
+              }
+              return read;
+            },
+            apply: (answer) => {
+              if (!stillAsked()) return;
+              const mark = MapperManager.mapQuorvelWithMoreAttribute(filters());
+              set({
+                quorvels: appendById(get().quorvels, answer.data).map(mark),
+                quorvelOverlays: refreshedOverlays(get().quorvelOverlays, answer.data),
+                quorvelTotalPage: answer.last_page,
+                quorvelTotalItem: answer.total,
+              });
+            },
+          });
+        } catch (failure) {
+          // The failure of a list that is no longer shown is nobody's to report.
+          if (!stillAsked()) return;
+          // The next "more" must ask for this page again, not skip it (and a failed restart restarts).
+          if (get().quorvelPage === runningPage) set({ quorvelPage: Math.max(0, askedPage - 1) });
+          throw failure;
         }
-        throw failure;
-      }
+      });
     },
 
     createQuorvel: async (quorvel) => {
@@ -184,30 +242,58 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
 
     likeQuorvel: async (id) => {
       const guard = captureGeneration();
-      // Each optimistic copy, with the row it replaced, so a failure can put exactly those back.
-      const originals = new Map<Quorvel, Quorvel>();
-      set({
-        quorvels: get().quorvels.map((quorvel) => {
-          if (quorvel.id !== id) return quorvel;
-          const liked = { ...quorvel, is_like: true, nb_likes: (quorvel.nb_likes ?? 0) + 1 };
-          originals.set(liked, quorvel);
-          return liked;
-        }),
-      });
+      const before = get().quorvelOverlays[id];
+      const now = currentOverlay(get(), id);
+      // Liking a post already liked counts nothing more.
+      const optimistic: QuorvelOverlay | undefined = now && {
+        ...now,
+        is_like: true,
+        nb_likes: (now.nb_likes ?? 0) + (now.is_like ? 0 : 1),
+      };
+      if (optimistic) set({ quorvelOverlays: { ...get().quorvelOverlays, [id]: optimistic } });
+      const end = beginOverlayChange(id);
+      // The service's own values, when its answer (or its refusal) carries them, win over the guess.
+      const showServiceValues = (values: Pick<QuorvelOverlay, 'is_like' | 'nb_likes'>) =>
+        set({
+          quorvelOverlays: {
+            ...get().quorvelOverlays,
+            [id]: { ...currentOverlay(get(), id), ...values },
+          },
+        });
       try {
-        await requestIgnoringAnswer({
+        const answer = await requestWithOptionalAnswer({
           method: 'PUT',
           path: `quorvels/${pathParam(id)}/like`,
           token: get().jwt,
         });
+        const values = readLikeAnswer(answer, id);
+        if (values && guard.isCurrent()) showServiceValues(values);
       } catch (failure) {
-        // A like that did not reach the service must not stay shown. Rows fetched again meanwhile
-        // carry the service's own count and are left alone.
-        if (guard.isCurrent() && originals.size > 0) {
-          set({ quorvels: get().quorvels.map((quorvel) => originals.get(quorvel) ?? quorvel) });
+        if (guard.isCurrent()) {
+          const values = isHttpFailure(failure) ? readLikeAnswer(failure.body, id) : undefined;
+          if (values) showServiceValues(values);
+          else if (optimistic && get().quorvelOverlays[id] === optimistic) {
+            // Put back what was shown before, unless something newer replaced the guess meanwhile.
+            const { [id]: _liked, ...others } = get().quorvelOverlays;
+            set({ quorvelOverlays: before ? { ...others, [id]: before } : others });
+          }
         }
         throw failure;
+      } finally {
+        end();
       }
+    },
+
+    noteChatMessageCount: (chatId, delta) => {
+      if (chatId === undefined) return;
+      const state = get();
+      const post =
+        state.quorvels.find((quorvel) => quorvel.chat?.id === chatId) ??
+        state.siteQuorvels.find((quorvel) => quorvel.chat?.id === chatId);
+      if (!post?.chat) return;
+      const now = currentOverlay(state, post.id) ?? {};
+      const count = Math.max(0, (now.nb_messages ?? post.chat.nb_messages) + delta);
+      set({ quorvelOverlays: { ...state.quorvelOverlays, [post.id]: { ...now, nb_messages: count } } });
     },
   };
 };

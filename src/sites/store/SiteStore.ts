@@ -10,6 +10,8 @@ import {
 } from '../../core/requests/paging';
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
+import { pagedRequests } from '../../posts/store/pagedRequests';
+import { refreshedOverlays } from '../../posts/store/quorvelOverlay';
 import { readQuorvels, type Quorvel } from '../../posts/types';
 import { readSite, readSites, type Site } from '../types';
 
@@ -62,8 +64,9 @@ export const NO_SITE_FOR_QUORVELS =
  * again moves to the end with its new content, and no `id` is held twice.
  */
 export function mergeById<T extends { id: number }>(held: readonly T[], incoming: readonly T[]): T[] {
-  const fresh = new Set(incoming.map((item) => item.id));
-  return [...held.filter((item) => !fresh.has(item.id)), ...incoming];
+  const fresh = new Map<number, T>();
+  for (const item of incoming) if (!fresh.has(item.id)) fresh.set(item.id, item);
+  return [...held.filter((item) => !fresh.has(item.id)), ...fresh.values()];
 }
 
 /** A paged answer must carry a `data` list; anything else fails the fetch and keeps the list. */
@@ -80,98 +83,113 @@ function checkedPage(answer: unknown, what: string): PagedAnswer<unknown> {
   };
 }
 
-export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set, get) => ({
-  ...initialSiteState,
-  siteQuorvelFilter: { siteId: null },
-  resetSitePage: () => set({ sitePage: 0 }),
-  incrementSitePage: () => set({ sitePage: get().sitePage + 1 }),
+export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set, get) => {
+  // The site whose record was asked last: the page on screen. An earlier site's answer is not its.
+  let siteAsked: number | undefined;
+  const sitePostRequests = pagedRequests();
 
-  fetchSites: async () => {
-    await runPagedFetch<unknown>({
-      readPage: () => get().sitePage,
-      restart: () => set({ sites: [], sitePage: 1 }),
-      request: async (page) =>
-        checkedPage(
-          await requestJson({
-            method: 'GET',
-            path: withQuery('sites/group/own', { page }),
-            token: get().jwt,
-          }),
-          'fetchSites',
-        ),
-      apply: (answer) =>
-        set({
-          sites: mergeById(get().sites, readSites(answer.data)),
-          siteTotalPage: answer.last_page,
-          siteTotalItem: answer.total,
-        }),
-    });
-  },
+  return {
+    ...initialSiteState,
+    siteQuorvelFilter: { siteId: null },
+    resetSitePage: () => set({ sitePage: 0 }),
+    incrementSitePage: () => set({ sitePage: get().sitePage + 1 }),
 
-  fetchSite: async (id) => {
-    const guard = captureGeneration();
-    set({ site: null });
-    const answer = await requestJson({ method: 'GET', path: `sites/${pathParam(id)}`, token: get().jwt });
-    if (!guard.isCurrent()) return;
-    // A record without a readable id stays out: screens key and compare the held site by it.
-    set({ site: readSite(answer) });
-  },
-
-  resetSiteQuorvelPage: () => set({ siteQuorvelPage: 0 }),
-  incrementSiteQuorvelPage: () => set({ siteQuorvelPage: get().siteQuorvelPage + 1 }),
-
-  fetchSiteQuorvels: async (siteId) => {
-    const target = siteId ?? get().site?.id;
-    if (typeof target !== 'number') {
-      console.error(NO_SITE_FOR_QUORVELS);
-      return;
-    }
-    // Posts of another site never mix with the held ones, whatever the page counter says.
-    const sameSite = get().siteQuorvelFilter.siteId === target;
-    const guard = captureGeneration();
-    const askedPage = sameSite ? get().siteQuorvelPage : 0;
-    // What the counter reads while the request runs: a restart moves it from 0 to 1.
-    const runningPage = askedPage === 0 ? 1 : askedPage;
-    try {
+    fetchSites: async () => {
       await runPagedFetch<unknown>({
-        readPage: () => askedPage,
-        restart: () =>
-          set({
-            siteQuorvels: [],
-            siteQuorvelPage: 1,
-            siteQuorvelFilter: { ...get().siteQuorvelFilter, siteId: target },
-          }),
+        readPage: () => get().sitePage,
+        restart: () => set({ sites: [], sitePage: 1 }),
         request: async (page) =>
           checkedPage(
             await requestJson({
               method: 'GET',
-              path: withQuery('quorvels', { page, site_id: target, is_published: 1 }),
+              path: withQuery('sites/group/own', { page }),
               token: get().jwt,
             }),
-            'fetchSiteQuorvels',
+            'fetchSites',
           ),
-        apply: (answer) => {
-          // Another site's fetch started while this one ran: its list is the one on screen.
-          if (get().siteQuorvelFilter.siteId !== target) return;
+        apply: (answer) =>
           set({
-            // Each post through its checked shape: the cards never meet a missing member.
-            siteQuorvels: mergeById(get().siteQuorvels, readQuorvels(answer.data)),
-            siteQuorvelTotalPage: answer.last_page,
-            siteQuorvelTotalItem: answer.total,
-          });
-        },
+            sites: mergeById(get().sites, readSites(answer.data)),
+            siteTotalPage: answer.last_page,
+            siteTotalItem: answer.total,
+          }),
       });
-    } catch (failure) {
-      // The next "more" asks for this page again instead of skipping it.
-      const held = get();
-      if (
-        guard.isCurrent() &&
-        held.siteQuorvelFilter.siteId === target &&
-        held.siteQuorvelPage === runningPage
-      ) {
-        set({ siteQuorvelPage: Math.max(0, askedPage - 1) });
+    },
+
+    fetchSite: async (id) => {
+      const guard = captureGeneration();
+      siteAsked = id;
+      set({ site: null });
+      const answer = await requestJson({ method: 'GET', path: `sites/${pathParam(id)}`, token: get().jwt });
+      if (!guard.isCurrent() || siteAsked !== id) return;
+      const site = readSite(answer);
+      // A record without a readable id, or another site's, stays out: screens key the held site by it.
+      set({ site: site?.id === id ? site : null });
+    },
+
+    resetSiteQuorvelPage: () => set({ siteQuorvelPage: 0 }),
+    incrementSiteQuorvelPage: () => set({ siteQuorvelPage: get().siteQuorvelPage + 1 }),
+
+    fetchSiteQuorvels: async (siteId) => {
+      const target = siteId ?? get().site?.id;
+      if (typeof target !== 'number') {
+        console.error(NO_SITE_FOR_QUORVELS);
+        return;
       }
-      throw failure;
-    }
-  },
-});
+      // Posts of another site never mix with the held ones, whatever the page counter says.
+      const sameSite = get().siteQuorvelFilter.siteId === target;
+      const askedPage = sameSite ? get().siteQuorvelPage : 0;
+      const running = sitePostRequests.running();
+      if (askedPage !== 0 && running) {
+        // One page at a time, as for the feed: this call waits for the page under way.
+        set({ siteQuorvelPage: running.page });
+        return running.done;
+      }
+      if (askedPage === 0) sitePostRequests.restart();
+      // What the counter reads while the request runs: a restart moves it from 0 to 1.
+      const runningPage = askedPage === 0 ? 1 : askedPage;
+      return sitePostRequests.track(runningPage, async (isCurrentRun) => {
+        const guard = captureGeneration();
+        // Another site's fetch or a restart started meanwhile: the list on screen is not this one.
+        const stillAsked = () =>
+          guard.isCurrent() && isCurrentRun() && get().siteQuorvelFilter.siteId === target;
+        try {
+          await runPagedFetch<unknown>({
+            readPage: () => askedPage,
+            restart: () =>
+              set({
+                siteQuorvels: [],
+                siteQuorvelPage: 1,
+                siteQuorvelFilter: { ...get().siteQuorvelFilter, siteId: target },
+              }),
+            request: async (page) =>
+              checkedPage(
+                await requestJson({
+                  method: 'GET',
+                  path: withQuery('quorvels', { page, site_id: target, is_published: 1 }),
+                  token: get().jwt,
+                }),
+                'fetchSiteQuorvels',
+              ),
+            apply: (answer) => {
+              if (!stillAsked()) return;
+              // Each post through its checked shape: the cards never meet a missing member.
+              const posts = readQuorvels(answer.data);
+              set({
+                siteQuorvels: mergeById(get().siteQuorvels, posts),
+                quorvelOverlays: refreshedOverlays(get().quorvelOverlays, posts),
+                siteQuorvelTotalPage: answer.last_page,
+                siteQuorvelTotalItem: answer.total,
+              });
+            },
+          });
+        } catch (failure) {
+          if (!stillAsked()) return;
+          // The next "more" asks for this page again instead of skipping it.
+          if (get().siteQuorvelPage === runningPage) set({ siteQuorvelPage: Math.max(0, askedPage - 1) });
+          throw failure;
+        }
+      });
+    },
+  };
+};

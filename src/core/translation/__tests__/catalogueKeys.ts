@@ -264,6 +264,7 @@ export const catalogueKeys: readonly string[] = [
 
 /** Keys that screens look up beyond the list above; the catalogue gives them French texts too. */
 export const extraKeys: readonly string[] = [
+  'quorvel.vertical_list.loading_more',
   'comments.title',
   'comments.options.close',
   'setting.change_profile',

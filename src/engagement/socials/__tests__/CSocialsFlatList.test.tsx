@@ -8,6 +8,8 @@ import { useThemeStore } from '../../../config/ThemeStore';
 import { useStore } from '../../../core/store/Store';
 import { AnalyticBusManager } from '../../../device/analytics/AnalyticBusManager';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
+import { useShownQuorvel } from '../../../posts/card/useShownQuorvel';
+import { shownQuorvel } from '../../../posts/store/quorvelOverlay';
 import type { Quorvel } from '../../../posts/types';
 import type { SocialLink } from '../../types';
 import { CSocialsFlatList } from '../CSocialsFlatList';
@@ -27,9 +29,10 @@ const expired: SocialLink = {
 };
 const plain: SocialLink = { id: 5, url: 'javascript:alert(1)', description: 'Autre lien' };
 
-/** The feed as the post card would draw it: the links of the post held in the store. */
+/** The feed as the post card draws it: the links of the post held in the store, as members changed it. */
 function PostLinks() {
-  const socials = useStore((s) => s.quorvels[0]?.attached_socials);
+  const held = useStore((s) => s.quorvels[0]) as Quorvel;
+  const socials = useShownQuorvel(held).attached_socials;
   return <CSocialsFlatList socials={socials} quorvelId={11} />;
 }
 
@@ -49,7 +52,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 const doneInStore = () =>
-  (useStore.getState().quorvels[0]?.attached_socials as SocialLink[])[0]?.challenge?.done;
+  (shownQuorvel(useStore.getState(), 11)?.attached_socials as SocialLink[])[0]?.challenge?.done;
 
 beforeAll(() => {
   TranslationManager.init();

@@ -2,6 +2,7 @@ import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import type { User } from '../../../core/session/types';
 import { useStore } from '../../../core/store/Store';
+import { withOverlay } from '../../../posts/store/quorvelOverlay';
 import type { Quorvel } from '../../../posts/types';
 import type { SocialLink } from '../../types';
 
@@ -16,9 +17,12 @@ const other: SocialLink = {
 const post: Quorvel = { id: 11, attached_socials: [link, other] };
 const neighbour: Quorvel = { id: 12, attached_socials: [{ ...link }] };
 
-const doneOf = (quorvelId: number, socialId: number) => {
-  const found = useStore.getState().quorvels.find((q) => q.id === quorvelId);
-  const socials = found?.attached_socials as SocialLink[];
+/** The mark as every list shows the post, the home feed's copy and the site list's alike. */
+const doneOf = (quorvelId: number, socialId: number, list: 'quorvels' | 'siteQuorvels' = 'quorvels') => {
+  const state = useStore.getState();
+  const found = state[list].find((q) => q.id === quorvelId);
+  const shown = found && withOverlay(found, state.quorvelOverlays[quorvelId]);
+  const socials = shown?.attached_socials as SocialLink[];
   return socials.find((s) => s.id === socialId)?.challenge?.done;
 };
 
@@ -46,22 +50,34 @@ describe('completeChallenge', () => {
     });
   });
 
+  it("shows the mark on every copy of the post at once, the site list's too", async () => {
+    useStore.setState({ siteQuorvels: [{ ...post }] });
+    http.reply({ body: {} });
+    const completing = useStore.getState().completeChallenge(11, { ...link, hasChallenge: true });
+    expect([doneOf(11, 3), doneOf(11, 3, 'siteQuorvels')]).toEqual([true, true]);
+    await completing;
+    expect([doneOf(11, 3), doneOf(11, 3, 'siteQuorvels')]).toEqual([true, true]);
+  });
+
   it('changes nothing else: other links, other posts keep their records', async () => {
     http.reply({ body: {} });
     await useStore.getState().completeChallenge(11, { ...link, hasChallenge: true });
-    const [first, second] = useStore.getState().quorvels;
+    const state = useStore.getState();
+    const [first, second] = state.quorvels.map((q) => withOverlay(q, state.quorvelOverlays[q.id]));
     expect((first?.attached_socials as SocialLink[])[1]).toBe(other);
     expect(second).toBe(neighbour);
+    // The lists keep the service's records; only the overlay holds the member's mark.
+    expect(state.quorvels[0]).toBe(post);
   });
 
   it.each([
     ['without hasChallenge', { ...link }],
     ['with hasChallenge false', { ...link, hasChallenge: false }],
   ])('sends nothing and changes nothing %s', async (_case, social) => {
-    const before = useStore.getState().quorvels;
+    const before = useStore.getState().quorvelOverlays;
     await useStore.getState().completeChallenge(11, social);
     expect(http.requests).toHaveLength(0);
-    expect(useStore.getState().quorvels).toBe(before);
+    expect(useStore.getState().quorvelOverlays).toBe(before);
   });
 
   it.each<[string, Parameters<typeof http.reply>[0]]>([
@@ -91,6 +107,7 @@ describe('completeChallenge', () => {
 
     await expect(completing).rejects.toThrow();
     expect(useStore.getState().quorvels).toEqual([fresh]);
+    expect(useStore.getState().quorvelOverlays).toEqual({});
   });
 });
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
@@ -8,6 +9,8 @@ import { useThemeStore } from '../../../config/ThemeStore';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { AnalyticManager } from '../../../device/analytics/AnalyticManager';
+import { CMessageItem } from '../../card/CMessageItem';
+import { shownQuorvel } from '../../store/quorvelOverlay';
 import { readQuorvel, type Quorvel } from '../../types';
 import { PDetail } from '../PDetail';
 
@@ -141,14 +144,53 @@ describe('PDetail', () => {
     expect(screen.getByRole('image', { name: 'Aimé' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: "J'aime" })).toBeNull();
     expect(screen.getByText('3')).toBeOnTheScreen();
-    expect(useStore.getState().quorvels[0]).toMatchObject({ is_like: true, nb_likes: 3 });
+    expect(shownQuorvel(useStore.getState(), 7)).toMatchObject({ is_like: true, nb_likes: 3 });
     expect(service.sent('PUT quorvels/7/like')).toHaveLength(1);
-    // The liked copy is the same opening: no second detail record.
+    // The liked post is the same opening: no second detail record.
     expect(detailRecords).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed like puts the star and the count back here too', async () => {
-    service.route('PUT quorvels/7/like', new TypeError('Network request failed'));
+  it("a like on the site page's card shows on the home card and here at once, with the service's count", async () => {
+    // The detail opened from home; the site page below it holds its own record of the same post.
+    useStore.setState({ quorvels: [post()], siteQuorvels: [post()] });
+    mockParams = { item: post() };
+    render(
+      <>
+        <PDetail showSite />
+        <View testID="home">
+          <CMessageItem item={useStore.getState().quorvels[0]!} showAsCard scrollMedia={false} />
+        </View>
+        <View testID="site">
+          <CMessageItem item={useStore.getState().siteQuorvels[0]!} showAsCard scrollMedia={false} />
+        </View>
+      </>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The like's answer waits until the test lets it in.
+    let answer: () => void = () => undefined;
+    const liked = new Promise<void>((resolve) => (answer = resolve));
+    service.fetchMock.mockImplementationOnce(async () => {
+      await liked;
+      return { status: 200, ok: true, text: async () => '{"id":7,"is_like":true,"nb_likes":5}' } as Response;
+    });
+
+    fireEvent.press(within(screen.getByTestId('site')).getByRole('button', { name: "J'aime" }));
+    await act(async () => undefined);
+    // Before the service answers: the guess, everywhere.
+    expect(screen.getAllByRole('image', { name: 'Aimé' })).toHaveLength(3);
+    expect(screen.getAllByText('3')).toHaveLength(3);
+    expect(within(screen.getByTestId('home')).getByText('3')).toBeOnTheScreen();
+
+    await act(async () => answer());
+    expect(screen.getAllByText('5')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: "J'aime" })).toBeNull();
+  });
+
+  it.each([
+    ['cannot reach the service', new TypeError('Network request failed')],
+    ['refuses with 403', { status: 403, body: { error: 403, message: 'Action interdite' } }],
+  ])('a like when the service %s puts the star and the count back here too', async (_name, reply) => {
+    service.route('PUT quorvels/7/like', reply);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     useStore.setState({ quorvels: [post()] });
     await openDetail(post());
@@ -158,6 +200,32 @@ describe('PDetail', () => {
 
     expect(screen.getByRole('button', { name: "J'aime" })).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
-    expect(useStore.getState().quorvels[0]).toMatchObject({ is_like: false, nb_likes: 2 });
+    expect(shownQuorvel(useStore.getState(), 7)).toMatchObject({ is_like: false, nb_likes: 2 });
+  });
+
+  it('the comment count follows a comment saved on this thread', async () => {
+    service.route('POST messages/chat/5', {
+      status: 201,
+      body: {
+        id: 2,
+        chat_id: 5,
+        content: 'Merci !',
+        state: 'published',
+        created_at: '2026-12-02T10:00:00.000Z',
+      },
+    });
+    useStore.setState({ quorvels: [post({ nb_likes: 10 })] });
+    await openDetail(post());
+    expect(screen.getByText('1')).toBeOnTheScreen();
+
+    await act(() =>
+      useStore
+        .getState()
+        .createMessage({ chat_id: 5, content: 'Merci !' })
+        .then(() => undefined),
+    );
+
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(shownQuorvel(useStore.getState(), 7)?.chat?.nb_messages).toBe(2);
   });
 });

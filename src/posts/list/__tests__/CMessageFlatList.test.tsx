@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import type { ViewToken } from 'react-native';
+import { Modal, type ViewToken } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
@@ -41,6 +41,38 @@ describe('CMessageFlatList', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Charger plus de messages' })));
     expect(await screen.findByText('Message 3')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Charger plus de messages' })).toBeNull();
+    expect(service.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2']);
+  });
+
+  it('loads a further page with progress in the footer and no dialog over the app, one page at a time', async () => {
+    let answerPage2: () => void = () => undefined;
+    const page2 = new Promise<void>((resolve) => (answerPage2 = resolve));
+    const service = installFakeService({
+      'GET quorvels': (request) =>
+        new URL(request.url).searchParams.get('page') === '1' ? pageOf([1, 2], 3, 5) : pageOf([], 3),
+    });
+    render(<CMessageFlatList />);
+    expect(await screen.findByText('Message 1')).toBeOnTheScreen();
+    const answered = service.fetchMock.getMockImplementation()!;
+    service.fetchMock.mockImplementationOnce(async (...args) => {
+      await page2;
+      return answered(...args);
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Charger plus de messages' }));
+    await act(async () => undefined);
+
+    expect(screen.getByText('Chargement des messages')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Charger plus de messages' })).toBeNull();
+    const dialogs = screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(dialogs).toHaveLength(0);
+    // The rows stay usable meanwhile.
+    fireEvent.press(screen.getAllByRole('button', { name: /^Ouvrir le message/ })[0]!);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', expect.anything());
+
+    await act(async () => answerPage2());
+    expect(screen.queryByText('Chargement des messages')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Charger plus de messages' })).toBeOnTheScreen();
     expect(service.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2']);
   });
 

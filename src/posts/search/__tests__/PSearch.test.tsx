@@ -27,16 +27,31 @@ beforeEach(() => {
 });
 
 describe('PSearch', () => {
-  it('typing empties the keyword filter at once; the search fetches and opens the home screen', async () => {
+  it('typing leaves home\'s filter as it was until "Rechercher", which applies it, fetches and opens home', async () => {
     const service = installFakeService({ 'GET keywords': emptyPage, 'GET quorvels': emptyPage });
     useStore.getState().quorvelFilters.setKeyword({ id: 4, label: '#pont' });
+    const before = useStore.getState().quorvelFilters;
     render(<PSearch />);
+    fireEvent.changeText(screen.getByLabelText('Recherche'), 'pon');
     fireEvent.changeText(screen.getByLabelText('Recherche'), '#quai');
-    expect(useStore.getState().quorvelFilters).toMatchObject({ keywords: [], search: '#quai' });
+
+    expect(useStore.getState().quorvelFilters).toBe(before);
+    expect(screen.getByLabelText('Recherche').props.value).toBe('#quai');
     expect(service.requests.some((r) => r.url.includes('quorvels'))).toBe(false);
+
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rechercher' })));
+    expect(useStore.getState().quorvelFilters).toMatchObject({ keywords: [], search: '#quai' });
     expect(service.requests.at(-1)?.url).toContain('query_reg=%23quai');
     expect(mockNavigation.navigate).toHaveBeenCalledWith('HomeDrawer');
+  });
+
+  it('shows the search in force again when the filter changes elsewhere (the chip over home)', async () => {
+    installFakeService({ 'GET keywords': emptyPage });
+    useStore.getState().quorvelFilters.setSearch('banc');
+    render(<PSearch />);
+    fireEvent.changeText(screen.getByLabelText('Recherche'), 'banc du');
+    await act(async () => useStore.getState().quorvelFilters.setSearch(''));
+    expect(screen.getByLabelText('Recherche').props.value).toBe('');
   });
 
   it('"Favoris" chooses the liked posts and keeps the text', async () => {

@@ -37,6 +37,47 @@ describe('KeywordStore', () => {
     expect(state().keywordPutForwardTotalPage).toBe(2);
   });
 
+  it('a restart while a further page is under way keeps that page out; a repeated keyword is listed once', async () => {
+    const http = installFakeFetch();
+    const answers: ((body: unknown) => void)[] = [];
+    http.fetchMock.mockImplementation(
+      () =>
+        new Promise<Response>((resolve) =>
+          answers.push((body) =>
+            resolve({ status: 200, ok: true, text: async () => JSON.stringify(body) } as Response),
+          ),
+        ),
+    );
+    useStore.setState({ keywordsPutForward: [{ id: 1, label: '#a' }], keywordPutForwardPage: 1 });
+    state().incrementKeywordPutForwardPage();
+    const more = state().fetchKeywordsPutForward();
+    state().resetKeywordPutForwardPage();
+    const restart = state().fetchKeywordsPutForward();
+    answers[1]?.({ data: [{ id: 5, label: '#e' }], last_page: 2, total: 2 });
+    await restart;
+    answers[0]?.({ data: [{ id: 2, label: '#b' }], last_page: 2, total: 2 });
+    await more;
+    expect(state().keywordsPutForward.map((k) => k.id)).toEqual([5]);
+
+    http.fetchMock.mockReset();
+    http.fetchMock.mockResolvedValue({
+      status: 200,
+      ok: true,
+      text: async () =>
+        JSON.stringify({
+          data: [
+            { id: 5, label: '#e' },
+            { id: 6, label: '#f' },
+          ],
+          last_page: 2,
+          total: 2,
+        }),
+    } as Response);
+    state().incrementKeywordPutForwardPage();
+    await state().fetchKeywordsPutForward();
+    expect(state().keywordsPutForward.map((k) => k.id)).toEqual([5, 6]);
+  });
+
   it('puts the page counter back and keeps the list when a further page fails', async () => {
     const http = installFakeFetch();
     useStore.setState({ keywordsPutForward: [{ id: 1, label: '#a' }], keywordPutForwardPage: 1 });

@@ -2,6 +2,7 @@ import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { useStore } from '../../../core/store/Store';
 import type { Keyword, Quorvel } from '../../types';
+import { shownQuorvel, withOverlay } from '../quorvelOverlay';
 
 const state = () => useStore.getState();
 const filters = () => state().quorvelFilters;
@@ -127,12 +128,15 @@ describe('fetchQuorvels', () => {
     expect(state()).toMatchObject({ quorvelTotalPage: 4, quorvelTotalItem: 31 });
   });
 
-  it('appends a further page and keeps a post that stands twice', async () => {
+  it('lists each post once when a post published meanwhile shifts the next page', async () => {
     const http = installFakeFetch();
-    useStore.setState({ quorvels: [post(1), post(2)], quorvelPage: 2 });
-    http.reply(page([{ id: 2 }, { id: 3 }]));
+    useStore.setState({ quorvels: [post(3), post(2, { content: 'avant' })], quorvelPage: 2 });
+    // Post 4 was published after page 1 came: page 2 starts with page 1's last post again.
+    http.reply(page([{ id: 2, content: 'après' }, { id: 1 }]));
     await state().fetchQuorvels();
-    expect(state().quorvels.map((q) => q.id)).toEqual([1, 2, 2, 3]);
+    expect(state().quorvels.map((q) => q.id)).toEqual([3, 2, 1]);
+    // The repeated post keeps its place and takes the newer record.
+    expect(state().quorvels[1]?.content).toBe('après');
   });
 
   it.each<[string, Parameters<ReturnType<typeof installFakeFetch>['reply']>[0]]>([
@@ -174,6 +178,78 @@ describe('fetchQuorvels', () => {
     } as unknown as Response);
     await running;
     expect(state()).toMatchObject({ quorvels: [], quorvelPage: 0, quorvelTotalPage: 1, quorvelTotalItem: 1 });
+  });
+
+  describe('answers of a list that is no longer shown', () => {
+    /** A fake service whose answers the test lets in one by one. */
+    function heldAnswers() {
+      const http = installFakeFetch();
+      const pending: ((body: unknown) => void)[] = [];
+      http.fetchMock.mockImplementation(
+        () =>
+          new Promise<Response>((resolve) => {
+            pending.push((body) =>
+              resolve({ status: 200, ok: true, text: async () => JSON.stringify(body) } as Response),
+            );
+          }),
+      );
+      const answer = async (index: number, body: unknown) => {
+        pending[index]?.(body);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+      return { http, answer };
+    }
+
+    beforeEach(() => {
+      useStore.setState({ quorvels: [post(1), post(2)], quorvelPage: 1, quorvelTotalPage: 3 });
+    });
+
+    it.each<[string, () => void]>([
+      ['a filter change', () => filters().setFilter('Liked')],
+      ['a search', () => filters().setSearch('pont')],
+      ['a restart', () => undefined],
+    ])('%s while page 2 is under way keeps page 2 out of the new list', async (_name, change) => {
+      const { http, answer } = heldAnswers();
+      state().incrementQuorvelPage();
+      const more = state().fetchQuorvels();
+      change();
+      state().resetQuorvelPage();
+      const restart = state().fetchQuorvels();
+      await answer(1, page([{ id: 10 }, { id: 11 }]).body);
+      await answer(0, page([{ id: 3 }, { id: 4 }]).body);
+      await Promise.all([more, restart]);
+      expect(state().quorvels.map((q) => q.id)).toEqual([10, 11]);
+      expect(state().quorvelPage).toBe(1);
+      expect(http.fetchMock).toHaveBeenCalledTimes(2);
+    });
+
+    it('an older restart answering after a newer one changes nothing', async () => {
+      const { answer } = heldAnswers();
+      state().resetQuorvelPage();
+      const first = state().fetchQuorvels();
+      filters().setFilter('Pinned');
+      state().resetQuorvelPage();
+      const second = state().fetchQuorvels();
+      await answer(1, page([{ id: 20 }]).body);
+      await answer(0, page([{ id: 30 }]).body);
+      await Promise.all([first, second]);
+      expect(state().quorvels.map((q) => q.id)).toEqual([20]);
+    });
+
+    it('a second "more" while a page is under way waits for it instead of asking the next page', async () => {
+      const { http, answer } = heldAnswers();
+      state().incrementQuorvelPage();
+      const first = state().fetchQuorvels();
+      state().incrementQuorvelPage();
+      const second = state().fetchQuorvels();
+      expect(state().quorvelPage).toBe(2);
+      await answer(0, page([{ id: 3 }]).body);
+      await Promise.all([first, second]);
+      expect(http.fetchMock.mock.calls.map(([url]) => path(url))).toEqual([
+        'api/quorvels?page=2&is_published=1',
+      ]);
+      expect(state().quorvels.map((q) => q.id)).toEqual([1, 2, 3]);
+    });
   });
 
   it('reads bad records without failing: missing lists, nulls, wrong types and ids that are not numbers', async () => {
@@ -240,37 +316,117 @@ describe('createQuorvel', () => {
 });
 
 describe('likeQuorvel', () => {
-  it('shows every copy of the post liked at once and keeps it when the service answers', async () => {
+  const shown = (id: number) => shownQuorvel(state(), id);
+  const likeOf = (id: number) => [shown(id)?.is_like, shown(id)?.nb_likes];
+
+  it('shows the post liked at once in every list, then the count the service answers', async () => {
     const http = installFakeFetch();
-    useStore.setState({ quorvels: [post(1, { nb_likes: 3 }), post(2), post(1, { nb_likes: 3 })] });
+    useStore.setState({
+      quorvels: [post(1, { nb_likes: 3 }), post(2)],
+      siteQuorvels: [post(1, { nb_likes: 3 })],
+    });
+    http.reply({ body: { id: 1, is_like: true, nb_likes: 6 } });
     const running = state().likeQuorvel(1);
-    expect(state().quorvels.map((q) => [q.id, q.is_like, q.nb_likes])).toEqual([
-      [1, true, 4],
-      [2, false, 0],
-      [1, true, 4],
-    ]);
+    const siteCopy = state().siteQuorvels[0]!;
+    expect(likeOf(1)).toEqual([true, 4]);
+    expect(withOverlay(siteCopy, state().quorvelOverlays[1])).toMatchObject({ is_like: true, nb_likes: 4 });
     await running;
     expect(path(http.last()?.url)).toBe('api/quorvels/1/like');
     expect(http.last()?.method).toBe('PUT');
-    expect(state().quorvels[0]).toMatchObject({ is_like: true, nb_likes: 4 });
+    // Others liked it meanwhile: the service's count is the one shown, on both copies.
+    expect(likeOf(1)).toEqual([true, 6]);
+    expect(withOverlay(siteCopy, state().quorvelOverlays[1])).toMatchObject({ is_like: true, nb_likes: 6 });
+    expect(likeOf(2)).toEqual([false, 0]);
   });
 
-  it('rolls the like back when the request fails, and passes the failure on', async () => {
+  it('keeps the guess when the answer carries no values', async () => {
+    const http = installFakeFetch();
+    useStore.setState({ quorvels: [post(1, { nb_likes: 3 })] });
+    http.reply({ status: 204, raw: '' });
+    await state().likeQuorvel(1);
+    expect(likeOf(1)).toEqual([true, 4]);
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof installFakeFetch>['reply']>[0], [boolean, number]]>([
+    ['refused with 403', { status: 403, body: { error: 403, message: 'Action interdite' } }, [false, 3]],
+    ['failing with 500', { status: 500, raw: 'Internal error' }, [false, 3]],
+    [
+      'failing with 500 and the real values',
+      { status: 500, body: { id: 1, is_like: false, nb_likes: 5 } },
+      [false, 5],
+    ],
+    ['unreachable', new TypeError('Network request failed'), [false, 3]],
+  ])('takes the like back when %s, and passes the failure on', async (_name, reply, expected) => {
     const http = installFakeFetch();
     const other = post(2);
     useStore.setState({ quorvels: [post(1, { nb_likes: 3 }), other] });
-    http.reply(new TypeError('Network request failed'));
+    http.reply(reply);
     await expect(state().likeQuorvel(1)).rejects.toBeDefined();
-    expect(state().quorvels[0]).toMatchObject({ is_like: false, nb_likes: 3 });
-    expect(state().quorvels[1]).toBe(other);
+    expect(likeOf(1)).toEqual(expected);
+    expect(shown(2)).toBe(other);
+  });
+
+  it("a page fetched while the like runs does not undo it; the next one brings the service's values", async () => {
+    const http = installFakeFetch();
+    useStore.setState({ quorvels: [post(1, { nb_likes: 3 })], quorvelPage: 1 });
+    let answerLike: (value: Response) => void = () => undefined;
+    http.fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (answerLike = resolve)));
+    const liking = state().likeQuorvel(1);
+    http.reply(page([{ id: 1, is_like: false, nb_likes: 3 }]));
+    state().resetQuorvelPage();
+    await state().fetchQuorvels();
+    expect(likeOf(1)).toEqual([true, 4]);
+    answerLike({ status: 200, ok: true, text: async () => '{}' } as Response);
+    await liking;
+    http.reply(page([{ id: 1, is_like: true, nb_likes: 9 }]));
+    state().resetQuorvelPage();
+    await state().fetchQuorvels();
+    expect(likeOf(1)).toEqual([true, 9]);
   });
 
   it('sends the request and changes nothing for a post not in the list', async () => {
     const http = installFakeFetch();
     const list = [post(1)];
     useStore.setState({ quorvels: list });
+    http.reply({ status: 204, raw: '' });
     await state().likeQuorvel(9);
-    expect(state().quorvels[0]).toBe(list[0]);
+    expect(shown(1)).toBe(list[0]);
+    expect(state().quorvelOverlays).toEqual({});
     expect(path(http.last()?.url)).toBe('api/quorvels/9/like');
+  });
+
+  it('resetStores forgets every change', async () => {
+    installFakeFetch().reply({ body: { id: 1, is_like: true, nb_likes: 4 } });
+    useStore.setState({ quorvels: [post(1, { nb_likes: 3 })] });
+    await state().likeQuorvel(1);
+    state().resetStores();
+    expect(state().quorvelOverlays).toEqual({});
+  });
+});
+
+describe('noteChatMessageCount', () => {
+  const chatPost = (id: number, chatId: number, count: number) =>
+    post(id, { chat: { id: chatId, state: 'open', nb_messages: count } });
+  const countOf = (id: number) => shownQuorvel(state(), id)?.chat?.nb_messages;
+
+  it('moves the count of the post whose thread it is, in every list, never below 0', () => {
+    useStore.setState({
+      quorvels: [chatPost(1, 5, 2), chatPost(2, 6, 0)],
+      siteQuorvels: [chatPost(1, 5, 2)],
+    });
+    state().noteChatMessageCount(5, 1);
+    state().noteChatMessageCount(5, 1);
+    expect(countOf(1)).toBe(4);
+    const siteCopy = state().siteQuorvels[0]!;
+    expect(withOverlay(siteCopy, state().quorvelOverlays[1]).chat?.nb_messages).toBe(4);
+    state().noteChatMessageCount(6, -1);
+    expect(countOf(2)).toBe(0);
+  });
+
+  it('changes nothing for a thread no list holds', () => {
+    useStore.setState({ quorvels: [chatPost(1, 5, 2)] });
+    state().noteChatMessageCount(99, 1);
+    state().noteChatMessageCount(undefined, 1);
+    expect(state().quorvelOverlays).toEqual({});
   });
 });

@@ -106,6 +106,26 @@ describe('fetchSite', () => {
     expect(http.sent('GET sites/5')).toHaveLength(1);
   });
 
+  it("a late answer for site A while site B's page is shown changes nothing", async () => {
+    const answers: ((value: Response) => void)[] = [];
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => answers.push(resolve))) as typeof fetch;
+    const reply = (id: number) =>
+      ({ status: 200, ok: true, text: async () => JSON.stringify(site(id)) }) as Response;
+    const forA = useStore.getState().fetchSite(3);
+    const forB = useStore.getState().fetchSite(7);
+    answers[1]?.(reply(7));
+    await forB;
+    answers[0]?.(reply(3));
+    await forA;
+    expect(useStore.getState().site).toMatchObject({ id: 7 });
+  });
+
+  it('keeps out a record of another site than the one asked for', async () => {
+    installFakeService({ 'GET sites/5': { body: site(6) } });
+    await useStore.getState().fetchSite(5);
+    expect(useStore.getState().site).toBeNull();
+  });
+
   it('stays null after a failure', async () => {
     installFakeService({ 'GET sites/5': new TypeError('Network request failed') });
     useStore.setState({ site: { id: 5 } });
@@ -201,6 +221,28 @@ describe('fetchSiteQuorvels', () => {
     answers[0]?.(reply([30]));
     await first;
     expect(useStore.getState().siteQuorvels.map((p) => p.id)).toEqual([70]);
+  });
+
+  it('a reload while a further page is under way keeps that page out, and lists each post once', async () => {
+    const answers: ((value: Response) => void)[] = [];
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => answers.push(resolve))) as typeof fetch;
+    const reply = (ids: number[]) =>
+      ({ status: 200, ok: true, text: async () => JSON.stringify(page(posts(ids), 3, 6).body) }) as Response;
+    useStore.setState({ siteQuorvels: posts([1, 2]), siteQuorvelPage: 1, siteQuorvelFilter: { siteId: 3 } });
+    useStore.getState().incrementSiteQuorvelPage();
+    const more = useStore.getState().fetchSiteQuorvels(3);
+    // A second tap while page 2 loads asks for nothing more.
+    useStore.getState().incrementSiteQuorvelPage();
+    const again = useStore.getState().fetchSiteQuorvels(3);
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    useStore.getState().resetSiteQuorvelPage();
+    const reload = useStore.getState().fetchSiteQuorvels(3);
+    answers[1]?.(reply([9, 8, 9]));
+    await reload;
+    answers[0]?.(reply([3, 4]));
+    await Promise.all([more, again]);
+    expect(useStore.getState().siteQuorvels.map((p) => p.id)).toEqual([9, 8]);
+    expect(useStore.getState().siteQuorvelPage).toBe(1);
   });
 
   it('empties the whole slice but other filter members on resetSiteStore', () => {
