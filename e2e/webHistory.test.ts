@@ -9,7 +9,7 @@ import { setUpPhoneJourneys } from './support/journey';
 
 const journey = setUpPhoneJourneys();
 
-const SEARCH_MARK = 'Recherchez les messages par mots clés ou catégories';
+const SEARCH_MARK = 'Recherchez les messages par mots-clés ou catégories';
 const SETTINGS_MARK = 'Informations techniques';
 
 async function openSection(label: string): Promise<void> {

@@ -287,4 +287,5 @@ export const extraKeys: readonly string[] = [
   'navigation.loading.retry_button',
   'quorvel.vertical_list.fetch_failed',
   'quorvel.vertical_list.retry_button',
+  'legal_notice.login_as_guest_from_group',
 ];
