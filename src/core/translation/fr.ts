@@ -419,6 +419,15 @@ export const fr = {
       cancel_label: 'Annuler',
       valid_label: 'Ok',
     },
+    // What a dialog says when a request got no usable answer or a refusal without the service's own text.
+    failure: {
+      unreachable: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
+      timeout: "Le service n'a pas répondu à temps. Réessayez dans un instant.",
+      not_json: 'La réponse du service est illisible. Réessayez plus tard.',
+      cancelled: "L'opération a été interrompue. Réessayez.",
+      refused: "Le service n'a pas accepté cette action.",
+      server: 'Le service rencontre un problème. Réessayez plus tard.',
+    },
   },
   chat: {
     inputPlaceholder: 'Message',
