@@ -10,7 +10,7 @@ import { setUpPhoneJourneys } from './support/journey';
 const journey = setUpPhoneJourneys();
 
 const SEARCH_MARK = 'Recherchez les messages par mots-clés ou catégories';
-const SETTINGS_MARK = 'Informations techniques';
+const SETTINGS_MARK = 'À propos';
 
 async function openSection(label: string): Promise<void> {
   const { page } = journey;

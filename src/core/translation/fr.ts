@@ -367,7 +367,7 @@ export const fr = {
         medium: 'Moyenne',
         large: 'Grande',
       },
-      help: "1600px par défaut. La taille ne devrait pas être fixée en-dessous de 800px, ni au-dessus de 2400px. Plus la qualité et la taille des images sont grandes, plus l'envoi d'un message prend du temps.",
+      help: "Plus la qualité et la taille des photos sont grandes, plus l'envoi d'un message prend du temps.",
     },
     where_are_my_points: {
       title: 'Où sont mes points ?',
