@@ -105,7 +105,7 @@ describe('account journeys', () => {
 
     await page.getByPlaceholder('Confirmez le nouveau mot de passe', { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Enregistrer les modifications', exact: true }).click();
-    await waitForText(page, 'Votre mot de passe a été réinitialisé avec succès !');
+    await waitForText(page, 'Votre mot de passe a été modifié avec succès !');
     await keepScreenshot(page, 'password-changed');
     await page.getByRole('button', { name: "D'accord", exact: true }).click();
     await waitForVisible('Qualité des photos');

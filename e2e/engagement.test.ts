@@ -16,12 +16,12 @@ describe('engagement journeys', () => {
 
     await openDrawer(page);
     await page.getByRole('button', { name: 'Alertes', exact: true }).click();
-    await waitForText(page, "Gérer vos alertes depuis l'application web");
-    await waitForText(page, 'Cliquez sur le bouton ci-dessous pour accéder à la gestion des alertes.');
+    await waitForText(page, "Gérez vos alertes depuis l'application web");
+    await waitForText(page, 'Touchez le bouton ci-dessous pour accéder à la gestion des alertes.');
     await keepScreenshot(page, 'elu-alerts');
 
     const opened = page.context().waitForEvent('page');
-    await page.getByRole('button', { name: 'Accèder aux alertes', exact: true }).click();
+    await page.getByRole('button', { name: 'Accéder aux alertes', exact: true }).click();
     const panel = await opened;
     await panel.waitForLoadState('domcontentloaded').catch(() => undefined);
     assert.equal(panel.url(), `${apiUrl()}/panel/alerte/ajouter`);

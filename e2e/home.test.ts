@@ -93,7 +93,7 @@ describe('home journeys', () => {
     await media.scrollIntoViewIfNeeded();
     await media.click();
     await waitForText(page, 'Galerie');
-    await waitForText(page, 'Cliquez pour zoomer.');
+    await waitForText(page, 'Touchez pour zoomer.');
     await keepScreenshot(page, 'home-gallery');
   });
 });

@@ -9,8 +9,8 @@ import { setUpPhoneJourneys } from './support/journey';
 
 const journey = setUpPhoneJourneys();
 
-const SEARCH_MARK = 'Recherchez les messages par mots clés ou catégories';
-const SETTINGS_MARK = 'Informations techniques';
+const SEARCH_MARK = 'Recherchez les messages par mots-clés ou catégories';
+const SETTINGS_MARK = 'À propos';
 
 async function openSection(label: string): Promise<void> {
   const { page } = journey;

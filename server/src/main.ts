@@ -61,16 +61,18 @@ async function main(): Promise<void> {
 
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(
-    [
-      '',
-      `Reference service on http://${shown}:${port}/ (API under /api/, storage under /storage/${options.storage?.bucket ?? ''})`,
-      `Database: ${options.databasePath}${options.testHooks ? ' — test hooks ON' : ''}`,
-      `Demo accounts (password "${DEMO_PASSWORD}"), group "Agence de Lyon", app ${BUNDLE.VENSA}:`,
-      '  admin@vensa.test, moderateur@vensa.test, contributeur@vensa.test, membre@vensa.test, elu@vensa.test',
-      '',
-    ].join('\n'),
-  );
+  // The demo script prints its own summary with the same accounts.
+  if (process.env.START_BANNER !== 'off')
+    console.log(
+      [
+        '',
+        `Reference service on http://${shown}:${port}/ (API under /api/, storage under /storage/${options.storage?.bucket ?? ''})`,
+        `Database: ${options.databasePath}${options.testHooks ? ' — test hooks ON' : ''}`,
+        `Demo accounts (password "${DEMO_PASSWORD}"), group "Agence de Lyon", app ${BUNDLE.VENSA}:`,
+        '  admin@vensa.test, moderateur@vensa.test, contributeur@vensa.test, membre@vensa.test, elu@vensa.test',
+        '',
+      ].join('\n'),
+    );
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -2,6 +2,10 @@ import { createHash, createHmac } from 'node:crypto';
 import { S3Client } from '@aws-sdk/client-s3';
 import { startServer, type TestServer } from './helpers';
 
+// The pinned SDK runs on Node 20; its notice that later releases will need Node 22 is of no use in a
+// test run. Set before any client is made (the SDK checks once, when the first client starts).
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
 // The service's default storage settings, written out rather than imported so
 // that a changed default breaks the tests instead of following along.
 export const BUCKET = 'vensa0001';

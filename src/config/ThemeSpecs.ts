@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { editionArtwork } from './editionAssets';
 import { DEFAULT_EDITION, EDITIONS, isEditionKey, type EditionKey } from './editions';
-import { palette, type Palette } from './palette';
+import { paletteFor, type Palette } from './palette';
 
 type Scale<K extends string> = Record<K, number>;
 
@@ -98,7 +98,7 @@ function buildThemeSpecs(): ThemeSpecs {
       apiSecret: settings.mediaStorageSecret,
     },
     redirect: { forgotPassword: `${panelURL}demande-mot-de-passe`, joinGroup: `${panelURL}invite` },
-    color: palette,
+    color: paletteFor(edition.key),
     dimensions: { fullHeight: window.height, fullWidth: window.width },
     padding: { sm: 5, md: 10, lg: 20, xl: 30 },
     margin: { sm: 5, md: 10, lg: 20, xl: 30 },

@@ -1,5 +1,52 @@
+import type { EditionKey } from './editions';
+
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type ShadeScale = Record<Shade, string>;
+
+/**
+ * Each edition's own primary colour: Vensa's teal, Quorvel's blue, Lorive's orange (the hues of their
+ * logos). Every scale is a strong colour whose steps darken slowly: step 50 carries black initials on
+ * avatars, step 600 (buttons, links, spinners) carries white text and reads on the light page (AA).
+ */
+export const PRIMARY_SCALES: Record<EditionKey, ShadeScale> = {
+  vensa: {
+    50: '#009F9B',
+    100: '#009D99',
+    200: '#009894',
+    300: '#00928F',
+    400: '#008D8A',
+    500: '#008885',
+    // Dark enough for light text on it and for links on the light background (WCAG AA).
+    600: '#007A77',
+    700: '#007E7B',
+    800: '#007471',
+    900: '#006A67',
+  },
+  quorvel: {
+    50: '#3B82F6',
+    100: '#377DF4',
+    200: '#3478F2',
+    300: '#3073F1',
+    400: '#2C6DEF',
+    500: '#2968ED',
+    600: '#2563EB',
+    700: '#2355CB',
+    800: '#2048AA',
+    900: '#1E3A8A',
+  },
+  lorive: {
+    50: '#EA580C',
+    100: '#E3540C',
+    200: '#DD500C',
+    300: '#D64D0C',
+    400: '#CF490C',
+    500: '#C9450C',
+    600: '#C2410C',
+    700: '#AB3A0E',
+    800: '#933410',
+    900: '#7C2D12',
+  },
+};
 
 export interface Palette {
   background: string;
@@ -22,6 +69,7 @@ export interface Palette {
   >;
 }
 
+/** The colours shared by every edition; `primary` is Vensa's (see `paletteFor`). */
 export const palette: Palette = {
   background: '#f8fafc',
   backgroundReverse: '#1e293b',
@@ -31,19 +79,7 @@ export const palette: Palette = {
   lightGray: '#E0E0E0',
   black: '#111827',
   white: '#ffffff',
-  primary: {
-    50: '#009F9B',
-    100: '#009D99',
-    200: '#009894',
-    300: '#00928F',
-    400: '#008D8A',
-    500: '#008885',
-    // Dark enough for light text on it and for links on the light background (WCAG AA).
-    600: '#007A77',
-    700: '#007E7B',
-    800: '#007471',
-    900: '#006A67',
-  },
+  primary: PRIMARY_SCALES.vensa,
   gray: {
     50: '#f9fafb',
     100: '#f3f4f6',
@@ -115,3 +151,8 @@ export const palette: Palette = {
     other: '#e91e63',
   },
 };
+
+/** An edition's palette: the shared colours with the edition's own primary scale. */
+export function paletteFor(edition: EditionKey): Palette {
+  return { ...palette, primary: PRIMARY_SCALES[edition] };
+}

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { documentTitle } from './linking/documentTitle';
 import { guardFirstHistoryEntry, startAtLoading, webLinking } from './linking/webLinking';
 import { preloadLazyScreens } from './map/lazyScreen';
 import { RootStack } from './map/RootStack';
@@ -14,6 +15,7 @@ const PRELOAD_AFTER_MS = 3000;
 
 // Web only: each area has its address and the browser's history moves inside the app.
 const linking = Platform.OS === 'web' ? webLinking : undefined;
+const titleOptions = { formatter: documentTitle };
 // Before the navigation container listens to the history, so that the guard's listener runs first.
 if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) guardFirstHistoryEntry();
 
@@ -39,6 +41,7 @@ export default function App() {
         ref={navigationRef}
         linking={linking}
         initialState={initialState}
+        documentTitle={titleOptions}
         onReady={markNavigationReady}
       >
         <RootStack />

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
-import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
+import { failureText } from '../../core/translation/failureText';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { COutcomeModal } from '../../ui/dialogs/COutcomeModal';
 import type { OutcomeModalRequest } from '../../ui/dialogs/ModalRequest';
@@ -72,7 +72,7 @@ export function ReportForm({ item, onDone }: ReportFormProps) {
         visible: true,
         type: 'error',
         title: t('report.modal.error.title'),
-        description: describeFailure(failure),
+        description: failureText(failure),
         okLabel: t('report.modal.error.valid_label'),
       });
     } finally {

@@ -6,6 +6,7 @@ import { themeSpecs } from '../../config/ThemeSpecs';
 import { isCancelled } from '../../core/requests/apiErrors';
 import { isStaleAnswer } from '../../core/requests/sessionGeneration';
 import { useStore } from '../../core/store/Store';
+import { failureText } from '../../core/translation/failureText';
 import { translate } from '../../core/translation/TranslationManager';
 import { CModal } from '../../ui/dialogs/CModal';
 import { useModalRequest } from '../../ui/dialogs/ModalRequest';
@@ -95,7 +96,7 @@ function ChatInputBar({ chat }: CChatInputProps) {
     mergeDialog({
       visible: true,
       title: t('modal.error.title'),
-      message: failure instanceof Error ? failure.message : String(failure),
+      message: failureText(failure),
       validLabel: t('modal.error.valid_label'),
       onValid: () => mergeDialog({ visible: false }),
     });

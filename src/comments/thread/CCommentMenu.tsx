@@ -11,9 +11,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
-import { describeFailure, isCancelled } from '../../core/requests/apiErrors';
+import { isCancelled } from '../../core/requests/apiErrors';
 import { isStaleAnswer } from '../../core/requests/sessionGeneration';
 import { useStore } from '../../core/store/Store';
+import { failureText } from '../../core/translation/failureText';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CModal } from '../../ui/dialogs/CModal';
@@ -67,7 +68,7 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
       mergeDialog({
         visible: true,
         title: t('modal.error.title'),
-        message: failure instanceof Error ? failure.message : failure ? describeFailure(failure) : '',
+        message: failureText(failure),
         validLabel: t('modal.error.valid_label'),
         cancellable: false,
         onValid: () => mergeDialog({ visible: false }),

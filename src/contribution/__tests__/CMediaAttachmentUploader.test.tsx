@@ -148,20 +148,20 @@ describe('CMediaAttachmentUploader', () => {
       { photo: true, video: true },
       { photo: true, video: false },
       [
-        'Cliquez sur  pour choisir une photo ou  pour prendre une photo en direct',
-        'Cliquez sur  pour choisir une vidéo',
+        'Touchez  pour choisir une photo ou  pour prendre une photo en direct',
+        'Touchez  pour choisir une vidéo',
       ],
     ],
     [
       'the library only',
       { photo: true, video: true },
       { photo: false, video: false },
-      ['Cliquez sur  pour choisir une photo', 'Cliquez sur  pour choisir une vidéo'],
+      ['Touchez  pour choisir une photo', 'Touchez  pour choisir une vidéo'],
     ],
     ['nothing allowed', { photo: false, video: false }, { photo: false, video: false }, []],
   ])('tips and buttons with %s', (_name, allowLibrary, allowCamera, tips) => {
     render(<CMediaAttachmentUploader allowLibrary={allowLibrary} allowCamera={allowCamera} />);
-    const lines = screen.queryAllByText(/^Cliquez sur/).map(textOf);
+    const lines = screen.queryAllByText(/^Touchez/).map(textOf);
     expect(
       lines.map((line) =>
         line

@@ -28,9 +28,11 @@ export const fr = {
   legal_notice: {
     title: 'Mentions légales',
     login_as_user_from_group: 'Vous êtes connecté en tant que {{user}} du groupe {{group}}',
+    // A guest has no name of their own: "en tant qu'invité", never "en tant que Invité".
+    login_as_guest_from_group: "Vous êtes connecté en tant qu'invité du groupe {{group}}",
     more_info: "Plus d'informations sur",
     developed_by: "Vensa est une application mobile éditée par l'Agence Ostrel",
-    review_notices: 'Consultez les mentions légales en cliquant sur le bouton ci-dessous.',
+    review_notices: 'Consultez les mentions légales en touchant le bouton ci-dessous.',
     review_notices_button: 'Consultez les mentions légales',
   },
   legal_notice_review: {
@@ -55,14 +57,14 @@ export const fr = {
         message: "Veillez à ne pas fermer l'application durant la mise à jour du mot de passe",
       },
       error: {
-        title: 'Erreur de réinitialisation',
-        message: 'Une erreur est survenue lors de la réinitialisation de votre mot de passe',
+        title: 'Erreur de modification',
+        message: 'Une erreur est survenue lors de la modification de votre mot de passe',
         low_security: 'Le mot de passe ne respecte pas les règles de sécurité',
         not_the_same: 'Les mots de passe ne sont pas identiques',
       },
       success: {
         title: 'Bravo !',
-        message: 'Votre mot de passe a été réinitialisé avec succès !',
+        message: 'Votre mot de passe a été modifié avec succès !',
         valid_label: 'Retour',
       },
     },
@@ -70,8 +72,8 @@ export const fr = {
   signin: {
     with_code: {
       join_button: 'Rejoindre mon groupe',
-      paragraph_1: 'Vous avez reçu un code invitation pour créer un compte ?',
-      paragraph_2: 'Cliquez sur le bouton rejoindre mon groupe pour créer votre compte Vensa !',
+      paragraph_1: "Vous avez reçu un code d'invitation pour créer un compte ?",
+      paragraph_2: 'Touchez le bouton « Rejoindre mon groupe » pour créer votre compte Vensa !',
     },
   },
   login: {
@@ -84,8 +86,8 @@ export const fr = {
     },
     modal: {
       error: {
-        title: 'Erreur de Connexion',
-        message: "L'email ou le mot de passe semblent incorrect.",
+        title: 'Erreur de connexion',
+        message: "L'email ou le mot de passe semblent incorrects.",
         valid_label: "D'accord",
       },
     },
@@ -108,7 +110,7 @@ export const fr = {
           message: 'Chargement des sites',
         },
         cannot_join: {
-          title: "Impossible d'accèder à l'agence",
+          title: "Impossible d'accéder à l'agence",
           message_with_group:
             "Une erreur est survenue lors de l'accès à l'agence {{group}}. Veuillez réessayer ultérieurement.",
           message: "Une erreur est survenue lors de l'accès à l'agence. Veuillez réessayer ultérieurement.",
@@ -120,7 +122,7 @@ export const fr = {
   search: {
     header: {
       title: 'Recherche',
-      description: 'Recherchez les messages par mots clés ou catégories',
+      description: 'Recherchez les messages par mots-clés ou catégories',
     },
     titles: {
       filter_quorvel: 'Filtrer les messages',
@@ -207,13 +209,13 @@ export const fr = {
   media: {
     gallery: {
       title: 'Galerie',
-      swipe_to_change: "Balayer pour changer d'image.",
-      click_to_zoom: 'Cliquez pour zoomer.',
+      swipe_to_change: "Balayez pour changer d'image.",
+      click_to_zoom: 'Touchez pour zoomer.',
     },
     zoom: {
       title: 'Mode zoom',
-      pinch_to_zoom_or_move: "Pincer pour zoomer et déplacer l'image.",
-      double_tap_to_zoom: 'Double clic pour zoomer / dézoomer.',
+      pinch_to_zoom_or_move: "Pincez pour zoomer et déplacer l'image.",
+      double_tap_to_zoom: 'Touchez deux fois pour zoomer ou dézoomer.',
     },
   },
   media_uploader: {
@@ -230,13 +232,13 @@ export const fr = {
       other: 'Fichier {{x}} sur {{total}}',
     },
     photo: {
-      tips_start: 'Cliquez sur',
+      tips_start: 'Touchez',
       tips_1: 'pour choisir une photo',
       tips_or: 'ou',
       tips_2: 'pour prendre une photo en direct',
     },
     video: {
-      tips_start: 'Cliquez sur',
+      tips_start: 'Touchez',
       tips_1: 'pour choisir une vidéo',
       tips_or: 'ou',
       tips_2: 'pour prendre une vidéo en direct',
@@ -245,7 +247,7 @@ export const fr = {
   author_metadata: {
     form: {
       description:
-        " À l'exception du pseudo, les informations que vous saisissez ne seront pas affichées dans l'application. Cependant, les modérateurs pourront les utiliser pour vous contacter. Votre pseudo sera affiché dans l'en-tête de vos messages.",
+        "À l'exception du pseudo, les informations que vous saisissez ne seront pas affichées dans l'application. Cependant, les modérateurs pourront les utiliser pour vous contacter. Votre pseudo sera affiché dans l'en-tête de vos messages.",
       name: {
         label: 'Votre nom*',
         placeholder: 'Prénom Nom',
@@ -268,12 +270,12 @@ export const fr = {
   alert: {
     vertical_list: {
       title: 'Alertes',
-      description: "Gérer vos alertes depuis l'application web",
+      description: "Gérez vos alertes depuis l'application web",
     },
     not_implemented: {
       description:
-        'Cliquez sur le bouton ci-dessous pour accéder à la gestion des alertes. Vous aurez sans doute besoin de vous authentifier à nouveau.',
-      button: 'Accèder aux alertes',
+        'Touchez le bouton ci-dessous pour accéder à la gestion des alertes. Vous aurez sans doute besoin de vous authentifier à nouveau.',
+      button: 'Accéder aux alertes',
     },
     datetime: {
       from: 'À partir du',
@@ -367,7 +369,7 @@ export const fr = {
         medium: 'Moyenne',
         large: 'Grande',
       },
-      help: "1600px par défaut. La taille ne devrait pas être fixée en-dessous de 800px, ni au-dessus de 2400px. Plus la qualité et la taille des images sont grandes, plus l'envoi d'un message prend du temps.",
+      help: "Plus la qualité et la taille des photos sont grandes, plus l'envoi d'un message prend du temps.",
     },
     where_are_my_points: {
       title: 'Où sont mes points ?',
@@ -401,14 +403,14 @@ export const fr = {
     points: {
       title: 'Points',
       paragraph_1:
-        'Envoyez des messages avec des photos (15 points par image), des vidéos (60 point chacune) et du texte (1 point par mot) pour augmenter votre score à chaque message. Si en plus vos messages sont publiés, vous gagnez encore plus de points.',
-      paragraph_2: 'Vous gagnez aussi des points à chaque favori donnée (2 points) et reçu (20 points).',
+        'Envoyez des messages avec des photos (15 points par image), des vidéos (60 points chacune) et du texte (1 point par mot) pour augmenter votre score à chaque message. Si en plus vos messages sont publiés, vous gagnez encore plus de points.',
+      paragraph_2: 'Vous gagnez aussi des points à chaque favori donné (2 points) et reçu (20 points).',
       paragraph_3: 'Sauf sur vos propres messages bien sûr ;)',
     },
     level: {
       title: 'Niveau',
       paragraph:
-        "Plus vous participez, plus vous envoyez des messages, plus vous progressez et plus votre niveau augmente. Débloquez jusqu'au 10° niveau pour voir la totalité de l'image située en haut de l'application.",
+        "Plus vous participez, plus vous envoyez des messages, plus vous progressez et plus votre niveau augmente. Débloquez jusqu'au 10e niveau pour voir la totalité de l'image située en haut de l'application.",
     },
   },
   modal: {
@@ -418,6 +420,15 @@ export const fr = {
       message: 'Une erreur est survenue',
       cancel_label: 'Annuler',
       valid_label: 'Ok',
+    },
+    // What a dialog says when a request got no usable answer or a refusal without the service's own text.
+    failure: {
+      unreachable: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
+      timeout: "Le service n'a pas répondu à temps. Réessayez dans un instant.",
+      not_json: 'La réponse du service est illisible. Réessayez plus tard.',
+      cancelled: "L'opération a été interrompue. Réessayez.",
+      refused: "Le service n'a pas accepté cette action.",
+      server: 'Le service rencontre un problème. Réessayez plus tard.',
     },
   },
   chat: {
@@ -461,7 +472,7 @@ export const fr = {
   },
   report: {
     title: 'Signaler un contenu',
-    description: 'Vous souhaitez signalez un contenu inapproprié ou un abus',
+    description: 'Vous souhaitez signaler un contenu inapproprié ou un abus',
     reported_content: 'Vous signalez le contenu suivant',
     reported_author: 'Auteur',
     form: {

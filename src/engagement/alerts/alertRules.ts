@@ -1,18 +1,18 @@
 import Color from 'color';
-
-import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
+
+import { dateTimeText } from '../../core/translation/dateText';
 
 /** A link written without a scheme is a web address: "https://" goes before it. */
 export function alertLinkAddress(url: string): string {
   return /^https?:\/\//i.test(url) ? url : `https://${url}`;
 }
 
-/** "dd/MM/yyyy - HH:mm" in local time; an absent or unreadable date gives an empty text. */
+/** "25/12/2026 à 01 h 52" in local time; an absent or unreadable date gives an empty text. */
 export function formatAlertDate(value: string | undefined): string {
   if (!value) return '';
   const at = parseISO(value);
-  return Number.isNaN(at.getTime()) ? '' : format(at, 'dd/MM/yyyy - HH:mm');
+  return Number.isNaN(at.getTime()) ? '' : dateTimeText(at);
 }
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;

@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../config/ThemeStore';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { useStyles } from '../../ui/styles/useStyles';
+import type { ConnectedAs } from './connectedAs';
 import { NoticeButton } from './NoticeButton';
 import { openSafeLink } from './safeLink';
 
 export interface LegalNoticeViewProps {
   /** Who is logged in and in which group; none while no user is loaded. */
-  connectedAs?: { user: string; group: string };
+  connectedAs?: ConnectedAs;
   makerUrl: string;
   infoUrl: string;
   replaying: boolean;
@@ -54,7 +55,12 @@ export function LegalNoticeView({
         </Text>
         {connectedAs ? (
           <Text style={[styles.text, { fontWeight: theme?.fontWeight.medium }]}>
-            {t('legal_notice.login_as_user_from_group', connectedAs)}
+            {connectedAs.guest
+              ? t('legal_notice.login_as_guest_from_group', { group: connectedAs.group })
+              : t('legal_notice.login_as_user_from_group', {
+                  user: connectedAs.user,
+                  group: connectedAs.group,
+                })}
           </Text>
         ) : null}
         <Text style={styles.text}>{t('legal_notice.developed_by')}</Text>

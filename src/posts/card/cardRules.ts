@@ -1,10 +1,10 @@
 // The card's pure rules: names, dates, initials, media sizes and addresses. Kept apart from the
 // widgets so that each rule is tested on its own.
 import Color from 'color';
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { dateTimeText } from '../../core/translation/dateText';
 import { isWebAddress } from '../../device/links/openWebAddress';
 import type { Attachment, MediaMetadata, Quorvel, QuorvelMedia } from '../types';
 
@@ -35,11 +35,11 @@ export function siteLineAuthorName(item: Quorvel): string {
   return authorName(item);
 }
 
-/** "dd/MM/yyyy - HH:mm" in local time, or nothing for a date that is absent or not a date. */
+/** "25/12/2026 à 01 h 52" in local time, or nothing for a date that is absent or not a date. */
 export function publishedAtText(publishedAt: string | null | undefined): string | undefined {
   if (!notEmpty(publishedAt)) return undefined;
   const date = parseISO(publishedAt);
-  return isValid(date) ? format(date, 'dd/MM/yyyy - HH:mm') : undefined;
+  return isValid(date) ? dateTimeText(date) : undefined;
 }
 
 /** First letter of the first word and of the last one, or the first two letters of a single word. */

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
+import { failureText } from '../../core/translation/failureText';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CModal } from '../../ui/dialogs/CModal';
 import { useModalRequest } from '../../ui/dialogs/ModalRequest';
@@ -61,7 +62,7 @@ export function PFormNewPassword() {
       mergeModal({
         visible: true,
         title: t('password.modal.error.title'),
-        message: error instanceof Error ? error.message : String(error),
+        message: failureText(error),
       });
     } finally {
       setLoading(false);

@@ -18,6 +18,7 @@ import { RedirectionType } from '../../navigation/redirection/RedirectionType';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
+import type { Setting } from '../types';
 import { CSettingFormSelect } from './CSettingFormSelect';
 
 export interface PSettingsProps {
@@ -76,6 +77,12 @@ function Avatar({
       </Text>
     </View>
   );
+}
+
+/** "800 / 1600 / 2400": the photo sizes offered, in pixels. */
+function photoSizes(settings: readonly Setting[]): string {
+  const size = settings.find((setting) => setting.slug === 'IMAGE_SIZE');
+  return (size?.options ?? []).map((option) => option.value).join(' / ');
 }
 
 function WebLink({ address }: { address: string }) {
@@ -139,6 +146,14 @@ export function PSettings({ hideScoreTips = false }: PSettingsProps) {
   const subtitle = [profile?.role?.label, group?.label].filter((part) => part).join(' • ');
   const isGuest = user?.is_guest === true;
   const infoUrl = theme?.APP.infoURL || PLATFORM_SITE_URL;
+  // Kept for support, in one small line rather than a section a member has to read.
+  const technicalLine = [
+    `${t('setting.technical_information.version_label')} ${getAppVersion()}`,
+    uuid ? `${t('setting.technical_information.uuid_label')} ${uuid}` : undefined,
+    `${t('setting.image_size.label')} ${photoSizes(settings)} px`,
+  ]
+    .filter((part) => part !== undefined)
+    .join(' · ');
 
   return (
     <View style={local.page} testID="settings-page">
@@ -216,19 +231,14 @@ export function PSettings({ hideScoreTips = false }: PSettingsProps) {
         )}
 
         <View style={local.section}>
-          <Text style={styles.h3}>{t('setting.technical_information.title')}</Text>
-          <Text style={local.paragraph}>{`${t('setting.technical_information.uuid_label')} : ${uuid}`}</Text>
-          <Text style={local.paragraph}>
-            {`${t('setting.technical_information.version_label')} : ${getAppVersion()}`}
-          </Text>
-        </View>
-
-        <View style={local.section}>
           <Text style={styles.h3}>{t('setting.about.title')}</Text>
           <Text style={local.paragraph}>{t('setting.about.developed_by')}</Text>
           <WebLink address={MAKER_SITE_URL} />
           <WebLink address={infoUrl} />
           <Text style={local.paragraph}>{t('setting.about.legal_notices')}</Text>
+          <Text style={[local.technical, { color: theme?.color.gray[500] }]} selectable>
+            {technicalLine}
+          </Text>
         </View>
       </ScrollView>
 
@@ -249,4 +259,5 @@ const local = StyleSheet.create({
   scroll: { padding: 20, paddingBottom: 40 },
   section: { marginBottom: 20 },
   paragraph: { fontSize: 14, color: '#374151', marginTop: 6, lineHeight: 20 },
+  technical: { fontSize: 12, marginTop: 14 },
 });

@@ -118,6 +118,30 @@ describe('CChatInput', () => {
     expect(screen.queryByText('Erreur')).toBeNull();
   });
 
+  it.each<[string, Error | { status: number; raw: string }, string]>([
+    [
+      'the service cannot be reached',
+      new TypeError('Failed to fetch'),
+      'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
+    ],
+    [
+      'the answer is not JSON',
+      { status: 201, raw: '<html>' },
+      'La réponse du service est illisible. Réessayez plus tard.',
+    ],
+  ])('when %s, the dialog says it in French, with no address or browser text', async (_case, reply, text) => {
+    http.reply(reply);
+    render(<CChatInput chat={openChat} />);
+    fireEvent.changeText(field(), 'Bonjour');
+
+    fireEvent.press(sendButton());
+    await settle();
+
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch|messages\/chat|HTTP|JSON/)).toBeNull();
+    expect(field().props.value).toBe('Bonjour');
+  });
+
   it('takes the edited comment’s text, and a send in edit mode leaves edit mode at once', async () => {
     http.reply({ body: { ...mine, content: 'Nouveau texte', updated_at: '2026-12-23T11:55:00.000Z' } });
     useStore.setState({ chatMessages: { 1: mine } });

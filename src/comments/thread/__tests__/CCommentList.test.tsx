@@ -205,7 +205,7 @@ describe('CCommentList', () => {
     expect(screen.queryByText('commentaire 1')).toBeNull();
   });
 
-  it('a refused deletion shows the status in the error dialog and keeps the comment', async () => {
+  it('a refused deletion says so in French in the error dialog and keeps the comment', async () => {
     service.route('GET messages/chat/5', thread([comment(1, 30)]));
     service.route('DELETE messages/1', { status: 404, body: { error: 404, message: 'Introuvable' } });
     render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
@@ -218,7 +218,8 @@ describe('CCommentList', () => {
     fireEvent.press(confirm[confirm.length - 1]!);
     await settle();
 
-    expect(screen.getByText('404')).toBeTruthy();
+    expect(screen.getByText("Le service n'a pas accepté cette action.")).toBeTruthy();
+    expect(screen.queryByText('404')).toBeNull();
     expect(screen.getByText('commentaire 1')).toBeTruthy();
   });
 

@@ -57,10 +57,10 @@ describe('PGallery', () => {
     mockParams = { medias: [photo(1)] };
     await show(<PGalleryScreen />);
     expect(screen.getByText('Galerie')).toBeTruthy();
-    expect(screen.getByText('Cliquez pour zoomer.')).toBeTruthy();
-    expect(screen.queryByText("Balayer pour changer d'image.")).toBeNull();
+    expect(screen.getByText('Touchez pour zoomer.')).toBeTruthy();
+    expect(screen.queryByText("Balayez pour changer d'image.")).toBeNull();
 
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Cliquez pour zoomer.' }));
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Touchez pour zoomer.' }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('MediaZoom', {
       media: expect.objectContaining({ id: 1, type: 'Image' }),
     });
@@ -70,8 +70,8 @@ describe('PGallery', () => {
   it('with several media adds the swipe hint, and a video plays in place instead of zooming', async () => {
     mockParams = { medias: [video, photo(1)] };
     await show(<PGalleryScreen />);
-    expect(screen.getByText("Balayer pour changer d'image.")).toBeTruthy();
-    expect(screen.getByText('Cliquez pour zoomer.')).toBeTruthy();
+    expect(screen.getByText("Balayez pour changer d'image.")).toBeTruthy();
+    expect(screen.getByText('Touchez pour zoomer.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Lire la vidéo' }));
     expect(screen.getByTestId('video-view')).toBeTruthy();
@@ -130,8 +130,8 @@ describe('PMediaZoom', () => {
     mockParams = { media: photo(1) };
     await show(<PMediaZoomScreen />);
     expect(screen.getByText('Mode zoom')).toBeTruthy();
-    expect(screen.getByText("Pincer pour zoomer et déplacer l'image.")).toBeTruthy();
-    expect(screen.getByText('Double clic pour zoomer / dézoomer.')).toBeTruthy();
+    expect(screen.getByText("Pincez pour zoomer et déplacer l'image.")).toBeTruthy();
+    expect(screen.getByText('Touchez deux fois pour zoomer ou dézoomer.')).toBeTruthy();
     const { width, height } = pictureBox();
     expect(height * (16 / 9)).toBeCloseTo(width);
     expect(mockNavigation.goBack).not.toHaveBeenCalled();

@@ -66,6 +66,7 @@ describe('French catalogue', () => {
     );
     expect(placeholders).toEqual({
       'legal_notice.login_as_user_from_group': ['{{user}}', '{{group}}'],
+      'legal_notice.login_as_guest_from_group': ['{{group}}'],
       'group.switch.modal.cannot_join.message_with_group': ['{{group}}'],
       'quorvel.form.modal.sending.progress': ['{{x}}'],
       'quorvel.form.content.too_long': ['{{x}}', '{{max}}'],

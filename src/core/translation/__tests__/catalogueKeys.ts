@@ -288,4 +288,11 @@ export const extraKeys: readonly string[] = [
   'navigation.loading.retry_button',
   'quorvel.vertical_list.fetch_failed',
   'quorvel.vertical_list.retry_button',
+  'legal_notice.login_as_guest_from_group',
+  'modal.failure.unreachable',
+  'modal.failure.timeout',
+  'modal.failure.not_json',
+  'modal.failure.cancelled',
+  'modal.failure.refused',
+  'modal.failure.server',
 ];

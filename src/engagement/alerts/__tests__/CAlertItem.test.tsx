@@ -40,19 +40,19 @@ describe('the date lines', () => {
     [
       'start and end: "Du" and "Au"',
       { begin_at: '2024-03-05T14:30:00', end_at: '2024-03-09T08:00:00' },
-      ['Du 05/03/2024 - 14:30', 'Au 09/03/2024 - 08:00'],
+      ['Du 05/03/2024 à 14 h 30', 'Au 09/03/2024 à 08 h 00'],
       ['À partir du'],
     ],
     [
       'start only: "À partir du"',
       { begin_at: '2024-03-05T14:30:00' },
-      ['À partir du 05/03/2024 - 14:30'],
+      ['À partir du 05/03/2024 à 14 h 30'],
       ['Au '],
     ],
     [
       'end only: "Au" alone',
       { end_at: '2024-03-09T08:00:00' },
-      ['Au 09/03/2024 - 08:00'],
+      ['Au 09/03/2024 à 08 h 00'],
       ['Du', 'À partir du'],
     ],
     ['an unreadable start: the words without a date', { begin_at: 'demain' }, ['À partir du '], []],
@@ -134,8 +134,8 @@ describe('PAlerts', () => {
   ])('opens the panel alert page with one slash (panel address %s)', (_case, panelURL) => {
     useThemeStore.setState({ theme: { ...themeSpecs, APP: { ...themeSpecs.APP, panelURL } } });
     render(<PAlerts />);
-    expect(screen.getByText("Gérer vos alertes depuis l'application web")).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Accèder aux alertes' }));
+    expect(screen.getByText("Gérez vos alertes depuis l'application web")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Accéder aux alertes' }));
     expect(openURL).toHaveBeenCalledWith('http://localhost:4000/panel/alerte/ajouter');
   });
 });

@@ -90,7 +90,7 @@ describe('PGaming', () => {
     expect(screen.getByLabelText('Points 1250')).toBeOnTheScreen();
     expect(screen.getByLabelText('Niveau 4')).toBeOnTheScreen();
     expect(screen.getByText('Sauf sur vos propres messages bien sûr ;)')).toBeOnTheScreen();
-    expect(screen.getByText(/Débloquez jusqu'au 10° niveau/)).toBeOnTheScreen();
+    expect(screen.getByText(/Débloquez jusqu'au 10e niveau/)).toBeOnTheScreen();
     expect(screen.queryByText('Reporter de quartier')).toBeNull();
   });
 

@@ -63,6 +63,14 @@ describe('who is logged in', () => {
     ).toBeOnTheScreen();
   });
 
+  it('names a guest "invité", not by the name of the guest account', () => {
+    showScreen({ ...member('Invité'), fullname: 'Invité', is_guest: true });
+    expect(
+      screen.getByText("Vous êtes connecté en tant qu'invité du groupe Agence de Lyon"),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/en tant que Invité/)).toBeNull();
+  });
+
   it.each<[string, User | undefined]>([
     ['no user is loaded', undefined],
     ['an error record stands as the user', { error: 401, message: 'Token invalide' } as unknown as User],

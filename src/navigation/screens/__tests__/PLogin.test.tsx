@@ -66,10 +66,10 @@ describe('PLogin', () => {
     await submit('', '');
 
     expect(login).toHaveBeenCalledWith('', '');
-    expect(screen.getByText("L'email ou le mot de passe semblent incorrect.")).toBeOnTheScreen();
+    expect(screen.getByText("L'email ou le mot de passe semblent incorrects.")).toBeOnTheScreen();
     expect(mockNavigation.reset).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: "D'accord" }));
-    expect(screen.queryByText("L'email ou le mot de passe semblent incorrect.")).toBeNull();
+    expect(screen.queryByText("L'email ou le mot de passe semblent incorrects.")).toBeNull();
   });
 
   it.each<[string, (button: ReturnType<typeof screen.getByRole>) => void]>([

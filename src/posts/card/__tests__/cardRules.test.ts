@@ -177,7 +177,7 @@ describe('post texts', () => {
     expect(text !== undefined).toBe(shown);
   });
 
-  it('formats the date as dd/MM/yyyy - HH:mm', () => {
-    expect(publishedAtText('2026-03-05T08:07:00')).toBe('05/03/2026 - 08:07');
+  it('writes the date as the French screens do', () => {
+    expect(publishedAtText('2026-03-05T08:07:00')).toBe('05/03/2026 à 08 h 07');
   });
 });

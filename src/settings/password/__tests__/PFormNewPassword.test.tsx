@@ -55,7 +55,7 @@ describe('PFormNewPassword', () => {
       fill('vensa-demo', next, confirmation);
       await send();
 
-      expect(screen.getByText('Erreur de réinitialisation')).toBeTruthy();
+      expect(screen.getByText('Erreur de modification')).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
       expect(updatePassword).not.toHaveBeenCalled();
       expect(borderWidth('Nouveau mot de passe')).toBe(2);
@@ -77,7 +77,7 @@ describe('PFormNewPassword', () => {
 
     expect(updatePassword).toHaveBeenCalledWith('', 'secret1');
     expect(screen.getByText('Bravo !')).toBeTruthy();
-    expect(screen.getByText('Votre mot de passe a été réinitialisé avec succès !')).toBeTruthy();
+    expect(screen.getByText('Votre mot de passe a été modifié avec succès !')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: "D'accord" }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith(...SETTINGS_TAB);
   });

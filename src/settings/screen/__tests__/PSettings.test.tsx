@@ -105,8 +105,21 @@ describe('PSettings', () => {
   ])('the points explanation is %s', async (_name, props, count) => {
     await show(member, props);
     expect(screen.queryAllByText('Où sont mes points ?')).toHaveLength(count);
-    expect(screen.getByText('Informations techniques')).toBeTruthy();
     expect(screen.getByText('À propos')).toBeTruthy();
+  });
+
+  it('keeps the technical details for one small line under "À propos"', async () => {
+    await show(member);
+    expect(screen.queryByText('Informations techniques')).toBeNull();
+    expect(screen.queryByText(/en-dessous de 800px/)).toBeNull();
+    expect(
+      screen.getByText(
+        "Plus la qualité et la taille des photos sont grandes, plus l'envoi d'un message prend du temps.",
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(/^Version \S+ · UUID \S+ · Taille des photos 800 \/ 1600 \/ 2400 px$/),
+    ).toBeTruthy();
   });
 
   it('selects a tapped option and keeps it on the phone', async () => {
