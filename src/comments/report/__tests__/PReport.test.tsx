@@ -69,7 +69,11 @@ describe('the report screen', () => {
       { status: 422, body: { error: 422, message: 'Vous ne pouvez pas signaler votre propre commentaire' } },
       '422 Vous ne pouvez pas signaler votre propre commentaire',
     ],
-    ['a refusal without a record', { status: 500, raw: 'Internal Server Error' }, '500 Erreur inconnu'],
+    [
+      'a refusal without a record',
+      { status: 500, raw: 'Internal Server Error' },
+      'Le service rencontre un problème. Réessayez plus tard.',
+    ],
   ])('shows %s as a failure and stays on the screen', async (_case, reply, text) => {
     http.reply(reply);
     const onDone = jest.fn();

@@ -87,7 +87,11 @@ describe('CChatInput', () => {
       { status: 403, body: { error: 403, message: 'Ce fil de commentaires est fermé' } },
       '403 Ce fil de commentaires est fermé',
     ],
-    ['refused without a record', { status: 500, raw: 'Internal Server Error' }, '500 Erreur inconnu'],
+    [
+      'refused without a record',
+      { status: 500, raw: 'Internal Server Error' },
+      'Le service rencontre un problème. Réessayez plus tard.',
+    ],
   ])('a comment %s: the text comes back, the failure shows, no comment stays', async (_case, reply, text) => {
     useStore.setState({ chatMessagesChatId: 5 });
     http.reply(reply);

@@ -229,7 +229,11 @@ describe('CCommentList', () => {
       { status: 403, body: { error: 403, message: 'Action interdite' } },
       '403 Action interdite',
     ],
-    ['without a record', { status: 500, raw: 'Internal Server Error' }, '500 Erreur inconnu'],
+    [
+      'without a record',
+      { status: 500, raw: 'Internal Server Error' },
+      'Le service rencontre un problème. Réessayez plus tard.',
+    ],
   ])(
     'a publish switch refused %s shows the failure and leaves the comment published',
     async (_c, reply, text) => {
@@ -251,7 +255,7 @@ describe('CCommentList', () => {
     },
   );
 
-  it('a deletion refused without a record (500) shows "500" and keeps the comment', async () => {
+  it('a deletion refused without a record (500) shows that the service is in trouble and keeps the comment', async () => {
     service.route('GET messages/chat/5', thread([comment(1, 30)]));
     service.route('DELETE messages/1', { status: 500, raw: 'Internal Server Error' });
     render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
@@ -264,7 +268,7 @@ describe('CCommentList', () => {
     fireEvent.press(confirm[confirm.length - 1]!);
     await settle();
 
-    expect(screen.getByText('500')).toBeTruthy();
+    expect(screen.getByText('Le service rencontre un problème. Réessayez plus tard.')).toBeTruthy();
     expect(useStore.getState().chatMessages[1]?.state).toBe('published');
     expect(screen.getByText('commentaire 1')).toBeTruthy();
   });
