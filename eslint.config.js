@@ -32,11 +32,17 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.object.name='console'][arguments.0.type='Identifier'][arguments.0.name=/jwt|token|password|secret/i]",
+            "CallExpression[callee.object.name=/^(console|logger)$/] > Identifier.arguments[name=/jwt|token|password|secret/i]",
           message: 'Never log a token, a password or a secret.',
         },
       ],
     },
+  },
+  {
+    // Logs go through the logger: it keeps release builds to warnings and errors.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/logging/logger.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
   {
     // The one icon component and the one HTML component may import what they wrap.

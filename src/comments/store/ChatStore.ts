@@ -1,5 +1,6 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
 import {
   pathParam,
   requestOrFailWithText,
@@ -136,7 +137,7 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
         },
       });
     } catch (failure) {
-      console.warn('fetchMessages', chatId, describeFailure(failure));
+      logger.warn('fetchMessages', chatId, describeFailure(failure));
       // A failed older page is asked again next time.
       if (!reload && asked > 1 && get().chatMessagesPage === asked) {
         set({ chatMessagesPage: asked - 1 });
@@ -255,7 +256,7 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
     } catch (failure) {
       if (failure instanceof StaleAnswer) throw failure;
       if (guard.isCurrent()) set({ chatMessages: withEntry(get().chatMessages, m) });
-      console.error('error', m.id, describeFailure(failure));
+      logger.error('error', m.id, describeFailure(failure));
       throw failure;
     }
   },

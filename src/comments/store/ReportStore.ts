@@ -1,5 +1,6 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
 import { pathParam, requestOrFailWithText } from '../../core/requests/apiClient';
 import { describeFailure } from '../../core/requests/apiErrors';
 import type { StoreState } from '../../core/store/Store';
@@ -19,7 +20,7 @@ export const createReportStore: StateCreator<StoreState, [], [], ReportSlice> = 
     try {
       await requestOrFailWithText({ method: 'POST', path, body: { reason }, token: get().jwt }, 'plain');
     } catch (failure) {
-      console.error('sendReport', describeFailure(failure));
+      logger.error('sendReport', describeFailure(failure));
       throw failure;
     }
   },

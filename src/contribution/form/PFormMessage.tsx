@@ -11,6 +11,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { StorageManager } from '../../core/storage/StorageManager';
 import { useStore } from '../../core/store/Store';
 import { AnalyticManager } from '../../device/analytics/AnalyticManager';
@@ -108,7 +109,7 @@ export function PFormMessage({
       await fetchKeywordsSuggest();
       await fetchKeywordsAutocomplete();
     } catch (failure) {
-      console.warn('keywords', failure instanceof Error ? failure.message : failure);
+      logger.warn('keywords', failure instanceof Error ? failure.message : failure);
     } finally {
       setKeywordsLoading(false);
     }
@@ -120,14 +121,14 @@ export function PFormMessage({
 
   useEffect(() => {
     analytics.current = AnalyticManager.createEntity(AnalyticManager.QUORVEL, null).startTimer();
-    fetchConnectedUser().catch((failure: unknown) => console.warn('user', failure));
+    fetchConnectedUser().catch((failure: unknown) => logger.warn('user', failure));
     let live = true;
     StorageManager.getData(StorageManager.AUTHOR_METADATAS)
       .then((stored) => {
         const details = readAuthorMetadatas(stored);
         if (live && details) setAuthorMetadatas((held) => held ?? details);
       })
-      .catch((failure: unknown) => console.warn('author details', failure));
+      .catch((failure: unknown) => logger.warn('author details', failure));
     void fetchKeywords();
     return () => {
       live = false;
@@ -182,7 +183,7 @@ export function PFormMessage({
       setIsPublished(false);
     }
     analytics.current?.stopTimer();
-    analytics.current?.save().catch((failure: unknown) => console.warn('analytics', failure));
+    analytics.current?.save().catch((failure: unknown) => logger.warn('analytics', failure));
     setOutcome(outcomeRequest(t, result.kind));
     setSending(false);
     setOutcomeVisible(true);
@@ -195,7 +196,7 @@ export function PFormMessage({
       resetQuorvelPage();
       await fetchQuorvels();
     } catch (failure) {
-      console.warn('feed', failure instanceof Error ? failure.message : failure);
+      logger.warn('feed', failure instanceof Error ? failure.message : failure);
     }
     if (showSiteStep) setSite(undefined);
     if (showAuthorMetadataStep) setAuthorMetadatas(undefined);

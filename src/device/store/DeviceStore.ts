@@ -1,5 +1,6 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
 import { requestOrUnknownRecord } from '../../core/requests/apiClient';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { StorageManager } from '../../core/storage/StorageManager';
@@ -46,7 +47,7 @@ export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = 
     const registrationToken = await storedToken();
     if (registrationToken !== null || !requireToken) {
       const device = await deviceRecord(registrationToken);
-      console.info('saveDevice', device.uuid, maskToken(device.registration_token), device.metadata);
+      logger.info('saveDevice', maskToken(device.registration_token));
       return requestOrUnknownRecord({
         method: 'POST',
         path: 'devices',
@@ -55,7 +56,7 @@ export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = 
       });
     }
 
-    console.info('saveDevice waits for the push token');
+    logger.info('saveDevice waits for the push token');
     if (waitingForToken) throw new Error(WAITING_FOR_TOKEN);
     waitingForToken = true;
     EventManager.once(EventManager.PUSH_NOTIFICATION_REGISTER, (registrationToken) => {
@@ -64,11 +65,11 @@ export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = 
       const sendDevice = () =>
         get()
           .saveDevice(false)
-          .catch((failure: unknown) => console.warn('saveDevice failed', describeFailure(failure)));
+          .catch((failure: unknown) => logger.warn('saveDevice failed', describeFailure(failure)));
       void StorageManager.setData(StorageManager.AWS_REGISTRATION_TOKEN, registrationToken).then(
         sendDevice,
         (failure: unknown) => {
-          console.warn('registration token not stored', describeFailure(failure));
+          logger.warn('registration token not stored', describeFailure(failure));
           return sendDevice();
         },
       );

@@ -1,5 +1,6 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
 import { pathParam, requestJson, requestOrFailWithRecord } from '../../core/requests/apiClient';
 import { describeFailure, isAPIErrorInterface } from '../../core/requests/apiErrors';
 import type { StoreState } from '../../core/store/Store';
@@ -36,13 +37,13 @@ function isNotice(value: unknown): value is Notice {
 function noticeList(answer: unknown, path: string): Notice[] | undefined {
   if (!Array.isArray(answer)) {
     const what = isAPIErrorInterface(answer) ? describeFailure(answer) : typeof answer;
-    console.warn(`GET ${path}: the answer is not a notice list (${what}); the held notices stay`);
+    logger.warn(`GET ${path}: the answer is not a notice list (${what}); the held notices stay`);
     return undefined;
   }
   const notices = answer.filter(isNotice);
   if (notices.length < answer.length) {
     // An entry without an identity could not be reviewed (its review path needs the id).
-    console.warn(`GET ${path}: ${answer.length - notices.length} entries without an id were left out`);
+    logger.warn(`GET ${path}: ${answer.length - notices.length} entries without an id were left out`);
   }
   return notices;
 }
@@ -54,7 +55,7 @@ export const createNoticeStore: StateCreator<StoreState, [], [], NoticeSlice> = 
       const notices = noticeList(answer, path);
       if (notices) set({ noticesForReview: notices });
     } catch (failure) {
-      console.error(`GET ${path} failed: ${describeFailure(failure)}`);
+      logger.error(`GET ${path} failed: ${describeFailure(failure)}`);
     }
     return get().noticesForReview;
   };

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
+import { logger } from '../../core/logging/logger';
 import { SCREEN_LOADING_LABEL } from './a11yLabels';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -62,7 +63,7 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 
   componentDidCatch(error: unknown) {
-    console.warn('A screen could not be loaded', error instanceof Error ? error.message : error);
+    logger.warn('A screen could not be loaded', error instanceof Error ? error.message : error);
   }
 
   retry = () => {

@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import { navigationRef } from '../navigationRef';
 import type { StackRoute } from '../routes';
 import { runLogoutFlow, runSwitchProfileFlow } from './redirectionFlows';
@@ -32,7 +33,7 @@ export class Redirector {
         landing = await runSwitchProfileFlow();
         break;
       default:
-        console.info('Unknown redirection type');
+        logger.info('Unknown redirection type');
         return;
     }
     setTimeout(() => resetStack(landing), STACK_RESET_DELAY_MS);

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Features } from '../../device/roles/Role';
@@ -75,7 +76,7 @@ export const CMessageItem = memo(function CMessageItem({
   const like = useOnePress(() =>
     (onLike ? onLike(item) : likeQuorvel(item.id)).catch((failure: unknown) =>
       // The card does not tell the member; the store has already put the star back.
-      console.warn(
+      logger.warn(
         `The like of post #${item.id} failed: ${failure instanceof Error ? failure.message : String(failure)}`,
       ),
     ),

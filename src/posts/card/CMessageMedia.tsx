@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { CIcon } from '../../ui/icons/CIcon';
 import { PLAY_VIDEO_LABEL } from '../a11yLabels';
 import type { QuorvelMedia } from '../types';
@@ -99,7 +100,7 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
     if (!allowVideoPlayer) return;
     if (!address) {
       if (media.complete_url)
-        console.warn('A video whose address is not an http or https address is not played');
+        logger.warn('A video whose address is not an http or https address is not played');
       return;
     }
     if (localFile) return;
@@ -126,7 +127,7 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
     const subscriptions = [
       player.addListener?.('statusChange', ({ status, error }) => {
         if (status === 'error') {
-          console.warn(`The video ${source} failed: ${error?.message ?? 'unknown error'}`);
+          logger.warn(`A video failed: ${error?.message ?? 'unknown error'}`);
           setFailed(true);
         }
       }),

@@ -1,5 +1,6 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
 import { pathParam, requestJson, withQuery } from '../../core/requests/apiClient';
 import {
   INITIAL_PAGE,
@@ -123,7 +124,7 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
   fetchSiteQuorvels: async (siteId) => {
     const target = siteId ?? get().site?.id;
     if (typeof target !== 'number') {
-      console.error(NO_SITE_FOR_QUORVELS);
+      logger.error(NO_SITE_FOR_QUORVELS);
       return;
     }
     // Posts of another site never mix with the held ones, whatever the page counter says.
