@@ -32,7 +32,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.object.name=/^(console|logger)$/] > Identifier.arguments[name=/jwt|token|password|secret/i]",
+            'CallExpression[callee.object.name=/^(console|logger)$/] > Identifier.arguments[name=/jwt|token|password|secret/i]',
           message: 'Never log a token, a password or a secret.',
         },
       ],
