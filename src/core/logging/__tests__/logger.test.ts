@@ -2,12 +2,15 @@ import { logger, type LogLevel } from '../logger';
 
 const LEVELS: LogLevel[] = ['debug', 'info', 'warn', 'error'];
 const devBuild = __DEV__;
+const setDevBuild = (dev: boolean) => {
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+};
 
 beforeEach(() => {
   for (const level of LEVELS) jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = devBuild;
+  setDevBuild(devBuild);
   jest.restoreAllMocks();
 });
 
@@ -16,7 +19,7 @@ describe('the log', () => {
     ['a development build', true, ['debug', 'info', 'warn', 'error']],
     ['a release build', false, ['warn', 'error']],
   ])('in %s writes only these levels', (_build, dev, written) => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    setDevBuild(dev);
     for (const level of LEVELS) logger[level](`${level} line`);
     const reached = LEVELS.filter((level) => jest.mocked(console[level]).mock.calls.length > 0);
     expect(reached).toEqual(written);
