@@ -285,6 +285,9 @@ export const extraKeys: readonly string[] = [
   'media_uploader.preview.other',
   'navigation.loading.offline_message',
   'navigation.loading.retry_button',
+  'navigation.fault.title',
+  'navigation.fault.message',
+  'navigation.fault.home_button',
   'quorvel.vertical_list.fetch_failed',
   'quorvel.vertical_list.retry_button',
 ];
