@@ -105,11 +105,20 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
     }
     if (localFile) return;
     let live = true;
-    void playableVideoSource(address, panelUrl).then((path) => {
-      if (!live) return;
-      setSource(path);
-      setLoading(false);
-    });
+    // Whatever the outcome the spinner ends: a video that cannot be had shows its failure mark.
+    playableVideoSource(address, panelUrl)
+      .then((path) => {
+        if (!live) return;
+        setSource(path);
+        if (path === undefined) setFailed(true);
+      })
+      .catch((failure: unknown) => {
+        logger.warn('A video source could not be prepared', failure);
+        if (live) setFailed(true);
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
     return () => {
       live = false;
     };
