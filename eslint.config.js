@@ -39,6 +39,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits or catches loses its failure and may outlive its screen. Type-aware, so
+    // only for the app's own sources (the type information costs most of the lint time).
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Logs go through the logger: it keeps release builds to warnings and errors.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/logging/logger.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
