@@ -96,6 +96,8 @@ export function PFormMessage({
   const [authorMetadatas, setAuthorMetadatas] = useState<AuthorMetadatas | undefined>();
   const [site, setSite] = useState<Site | undefined>();
   const [media, setMedia] = useState<LocalFileInterface[]>([]);
+  // The picker keeps its own list for its previews: a new round draws it afresh, empty.
+  const [pickerRound, setPickerRound] = useState(0);
   const [returning, setReturning] = useState(false);
   const [sending, setSending] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | undefined>();
@@ -178,9 +180,12 @@ export function PFormMessage({
     });
     if (result.kind !== 'failed') {
       analytics.current?.setEntity(AnalyticManager.QUORVEL, result.post.id);
-      // The post exists: clear it so that it is not sent twice. A failed send keeps text and media.
+      // The post exists: clear it all, so that the next post neither repeats its text nor uploads
+      // and links its media again. A failed send keeps text and media.
       setText('');
       setIsPublished(false);
+      setMedia([]);
+      setPickerRound((round) => round + 1);
     }
     analytics.current?.stopTimer();
     analytics.current?.save().catch((failure: unknown) => logger.warn('analytics', failure));
@@ -359,6 +364,7 @@ export function PFormMessage({
           </Pressable>
         ) : null}
         <CMediaAttachmentUploader
+          key={pickerRound}
           disabled={sending || outcomeVisible}
           onUpdateMedias={setMedia}
           allowLibrary={allowLibrary}
