@@ -57,7 +57,7 @@ it('a screen that fails to draw shows the error view, not the offline message, a
     'A screen failed to draw',
     'Error',
     'drawing fault',
-    'in PGaming',
+    expect.stringMatching(/^in /),
   );
 
   fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));

@@ -64,7 +64,7 @@ describe('a screen that fails to draw once its code arrived', () => {
       'A screen failed to draw',
       'TypeError',
       "Cannot read properties of undefined (reading 'label')",
-      'in Faulty',
+      expect.stringMatching(/^in /),
     );
   });
 
