@@ -32,11 +32,24 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.object.name='console'][arguments.0.type='Identifier'][arguments.0.name=/jwt|token|password|secret/i]",
+            'CallExpression[callee.object.name=/^(console|logger)$/] > Identifier.arguments[name=/jwt|token|password|secret/i]',
           message: 'Never log a token, a password or a secret.',
         },
       ],
     },
+  },
+  {
+    // A promise nobody awaits or catches loses its failure and may outlive its screen. Type-aware, so
+    // only for the app's own sources (the type information costs most of the lint time).
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // Logs go through the logger: it keeps release builds to warnings and errors.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/logging/logger.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
   {
     // The one icon component and the one HTML component may import what they wrap.

@@ -14,7 +14,7 @@ const shared = {
   setupFilesAfterEnv: setupFiles,
   roots: ['<rootDir>/src'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|color|color-.*|zustand|i18next|react-i18next|@native-html/.*|stringify-entities|character-entities-.*|@shopify/flash-list|@gorhom/.*|@maplibre/.*|valibot))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|color|color-.*|zustand|i18next|react-i18next|@native-html/.*|stringify-entities|character-entities-.*|@shopify/flash-list|@gorhom/.*|@maplibre/.*))',
   ],
 };
 

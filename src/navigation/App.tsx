@@ -1,17 +1,25 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { documentTitle } from './linking/documentTitle';
 import { guardFirstHistoryEntry, startAtLoading, webLinking } from './linking/webLinking';
 import { preloadLazyScreens } from './map/lazyScreen';
 import { RootStack } from './map/RootStack';
 import { markNavigationReady, navigationRef } from './navigationRef';
+import type { RootStackParamList } from './routes';
 import { startApp } from './startup/startApp';
 
 const PRELOAD_AFTER_MS = 3000;
+
+/** Where the member lands after a drawing fault: home, with a stack of its own. */
+const HOME_AFTER_FAULT: InitialState = {
+  index: 0,
+  routes: [{ name: 'Home' satisfies keyof RootStackParamList }],
+};
 
 // Web only: each area has its address and the browser's history moves inside the app.
 const linking = Platform.OS === 'web' ? webLinking : undefined;
@@ -37,15 +45,19 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        initialState={initialState}
-        documentTitle={titleOptions}
-        onReady={markNavigationReady}
-      >
-        <RootStack />
-      </NavigationContainer>
+      <AppErrorBoundary>
+        {(recovered) => (
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            initialState={recovered ? HOME_AFTER_FAULT : initialState}
+            documentTitle={titleOptions}
+            onReady={markNavigationReady}
+          >
+            <RootStack />
+          </NavigationContainer>
+        )}
+      </AppErrorBoundary>
     </GestureHandlerRootView>
   );
 }

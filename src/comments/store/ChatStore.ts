@@ -1,5 +1,7 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
+
 import {
   pathParam,
   requestOrFailWithText,
@@ -186,7 +188,7 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
           },
         });
       } catch (failure) {
-        if (!isCancelled(failure)) console.warn('fetchMessages', chatId, describeFailure(failure));
+        if (!isCancelled(failure)) logger.warn('fetchMessages', chatId, describeFailure(failure));
         // A failed older page is asked again next time.
         if (thread.isCurrent() && !reload && asked > 1 && get().chatMessagesPage === asked) {
           set({ chatMessagesPage: asked - 1 });
@@ -320,7 +322,7 @@ export const createChatStore: StateCreator<StoreState, [], [], ChatSlice> = (set
         if (isStaleAnswer(failure)) throw failure;
         // The thread left meanwhile was started afresh: there is nothing of it to put back.
         if (thread.isCurrent()) set({ chatMessages: withEntry(get().chatMessages, m) });
-        if (!isCancelled(failure)) console.error('error', m.id, describeFailure(failure));
+        if (!isCancelled(failure)) logger.error('error', m.id, describeFailure(failure));
         throw failure;
       }
     },

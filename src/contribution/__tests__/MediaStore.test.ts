@@ -1,5 +1,7 @@
 import { installFakeService } from '../../../jest/helpers/fakeFetch';
+import { holdNextAnswer } from '../../../jest/helpers/lateAnswer';
 import { resetCentralStore } from '../../../jest/helpers/store';
+import { StaleAnswer } from '../../core/requests/sessionGeneration';
 import { useStore } from '../../core/store/Store';
 
 const store = () => useStore.getState();
@@ -95,5 +97,32 @@ describe('linkMediasToQuorvel', () => {
       error: 422,
       message: 'non',
     });
+  });
+});
+
+describe('an answer that comes after a logout', () => {
+  beforeEach(() => jest.spyOn(console, 'info').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'saveMedias',
+      () => store().saveMedias([{ url: 'http://s/b/a.jpg', type: 'image/jpeg' }]),
+      [{ id: 1, thumbnail: null, is_hidden: false }],
+    ],
+    [
+      'linkMediasToQuorvel',
+      () => store().linkMediasToQuorvel({ id: 42 } as never, [{ id: 1, thumbnail: null, is_hidden: false }]),
+      {},
+    ],
+  ])('%s fails as stale, so no post of the next session gets the media', async (_case, operation, body) => {
+    installFakeService();
+    const late = holdNextAnswer();
+    const running = operation();
+    await store().logout();
+
+    late.answer({ status: 201, body });
+
+    await expect(running).rejects.toBeInstanceOf(StaleAnswer);
   });
 });

@@ -216,6 +216,70 @@ describe('PFormMessage', () => {
     expect(field()).toHaveProp('value', '');
   });
 
+  it('starts the next post after a successful one with no media, so it uploads and links only its own', async () => {
+    const { createQuorvel } = setUp();
+    createQuorvel.mockResolvedValueOnce({ id: 42 }).mockResolvedValueOnce({ id: 43 });
+    let saved = 0;
+    const service = installFakeService({
+      'POST medias/upload-url': (request) => ({
+        body: {
+          url: `http://localhost:4000/storage/b/${String((request.body as { file_name: string }).file_name)}?sig=1`,
+          key: 'k',
+        },
+      }),
+      'POST quorvels/medias/save': () => {
+        saved += 1;
+        return { status: 201, body: [{ id: 100 + saved, thumbnail: null, is_hidden: false }] };
+      },
+      'PUT quorvels/42/medias/link': { body: {} },
+      'PUT quorvels/43/medias/link': { body: {} },
+    });
+    jest.mocked(putFile).mockReset().mockResolvedValue(undefined);
+    const pick = async (name: string) => {
+      jest.mocked(openPicker).mockResolvedValueOnce({
+        assets: [{ id: name, uri: `file:///${name}`, type: 'image/jpeg', fileName: name, fileSize: 100 }],
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+      });
+    };
+    const sendAndReturn = async () => {
+      await act(async () => {
+        fireEvent.press(sendButton());
+      });
+      expect(screen.getByText('Bravo !')).toBeOnTheScreen();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+      });
+    };
+    render(<PFormMessage />);
+    await flush();
+
+    await pick('premier.jpg');
+    expect(screen.getByRole('button', { name: 'Retirer ce média de la sélection' })).toBeOnTheScreen();
+    await type('Premier message');
+    await sendAndReturn();
+    // The form stays mounted behind its drawer section: the next post starts from nothing.
+    expect(screen.queryByRole('button', { name: 'Retirer ce média de la sélection' })).toBeNull();
+    expect(field()).toHaveProp('value', '');
+
+    await pick('second.jpg');
+    await type('Second message');
+    await sendAndReturn();
+
+    const uploaded = jest.mocked(putFile).mock.calls.map(([, file]) => file.name);
+    expect(uploaded).toEqual(['premier.jpg', 'second.jpg']);
+    expect(
+      service.sent('POST quorvels/medias/save').map((r) => (r.body as { medias: unknown[] }).medias),
+    ).toEqual([
+      [expect.objectContaining({ url: expect.stringContaining('premier.jpg') })],
+      [expect.objectContaining({ url: expect.stringContaining('second.jpg') })],
+    ]);
+    expect(service.sent('PUT quorvels/43/medias/link').map((r) => r.body)).toEqual([
+      { medias: [{ id: 102, thumbnail_id: null, thumbnail_type: null, is_hidden: false }] },
+    ]);
+  });
+
   it('keeps the screen awake while the tab is focused only', async () => {
     setUp();
     jest.mocked(activateKeepAwakeAsync).mockClear();

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { StorageManager } from '../../core/storage/StorageManager';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
@@ -47,7 +48,7 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
         if (live && !typed.current) setDetails(readAuthorMetadatas(stored) ?? {});
       })
       .catch((failure: unknown) =>
-        console.warn('author details', failure instanceof Error ? failure.message : failure),
+        logger.warn('author details', failure instanceof Error ? failure.message : failure),
       );
     return () => {
       live = false;

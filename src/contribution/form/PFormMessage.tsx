@@ -11,6 +11,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { StorageManager } from '../../core/storage/StorageManager';
 import { useStore } from '../../core/store/Store';
 import { AnalyticManager } from '../../device/analytics/AnalyticManager';
@@ -95,6 +96,8 @@ export function PFormMessage({
   const [authorMetadatas, setAuthorMetadatas] = useState<AuthorMetadatas | undefined>();
   const [site, setSite] = useState<Site | undefined>();
   const [media, setMedia] = useState<LocalFileInterface[]>([]);
+  // The picker keeps its own list for its previews: a new round draws it afresh, empty.
+  const [pickerRound, setPickerRound] = useState(0);
   const [returning, setReturning] = useState(false);
   const [sending, setSending] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | undefined>();
@@ -108,7 +111,7 @@ export function PFormMessage({
       await fetchKeywordsSuggest();
       await fetchKeywordsAutocomplete();
     } catch (failure) {
-      console.warn('keywords', failure instanceof Error ? failure.message : failure);
+      logger.warn('keywords', failure instanceof Error ? failure.message : failure);
     } finally {
       setKeywordsLoading(false);
     }
@@ -120,14 +123,14 @@ export function PFormMessage({
 
   useEffect(() => {
     analytics.current = AnalyticManager.createEntity(AnalyticManager.QUORVEL, null).startTimer();
-    fetchConnectedUser().catch((failure: unknown) => console.warn('user', failure));
+    fetchConnectedUser().catch((failure: unknown) => logger.warn('user', failure));
     let live = true;
     StorageManager.getData(StorageManager.AUTHOR_METADATAS)
       .then((stored) => {
         const details = readAuthorMetadatas(stored);
         if (live && details) setAuthorMetadatas((held) => held ?? details);
       })
-      .catch((failure: unknown) => console.warn('author details', failure));
+      .catch((failure: unknown) => logger.warn('author details', failure));
     void fetchKeywords();
     return () => {
       live = false;
@@ -177,12 +180,15 @@ export function PFormMessage({
     });
     if (result.kind !== 'failed') {
       analytics.current?.setEntity(AnalyticManager.QUORVEL, result.post.id);
-      // The post exists: clear it so that it is not sent twice. A failed send keeps text and media.
+      // The post exists: clear it all, so that the next post neither repeats its text nor uploads
+      // and links its media again. A failed send keeps text and media.
       setText('');
       setIsPublished(false);
+      setMedia([]);
+      setPickerRound((round) => round + 1);
     }
     analytics.current?.stopTimer();
-    analytics.current?.save().catch((failure: unknown) => console.warn('analytics', failure));
+    analytics.current?.save().catch((failure: unknown) => logger.warn('analytics', failure));
     setOutcome(outcomeRequest(t, result.kind));
     setSending(false);
     setOutcomeVisible(true);
@@ -195,7 +201,7 @@ export function PFormMessage({
       resetQuorvelPage();
       await fetchQuorvels();
     } catch (failure) {
-      console.warn('feed', failure instanceof Error ? failure.message : failure);
+      logger.warn('feed', failure instanceof Error ? failure.message : failure);
     }
     if (showSiteStep) setSite(undefined);
     if (showAuthorMetadataStep) setAuthorMetadatas(undefined);
@@ -358,6 +364,7 @@ export function PFormMessage({
           </Pressable>
         ) : null}
         <CMediaAttachmentUploader
+          key={pickerRound}
           disabled={sending || outcomeVisible}
           onUpdateMedias={setMedia}
           allowLibrary={allowLibrary}

@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import type { Quorvel } from '../../posts/types';
 import type { SavedMedia } from '../media/mediaRecords';
 import type { LocalFileInterface, UploadResult } from '../types';
@@ -50,12 +51,12 @@ export async function sendNewMessage(
       try {
         await deps.linkMediasToQuorvel(post, saved);
       } catch (failure) {
-        console.warn('link medias', failure);
+        logger.warn('link medias', failure);
         return { kind: 'link_failed', post };
       }
     }
   } catch (failure) {
-    console.warn('new message', failure instanceof Error ? failure.message : failure);
+    logger.warn('new message', failure instanceof Error ? failure.message : failure);
     return { kind: 'failed' };
   }
   return { kind: 'sent', post };

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { CMessageMediaFlatList } from '../../posts/card/CMessageMediaFlatList';
 import type { QuorvelMedia } from '../../posts/types';
 import { PermissionsManager } from '../../device/permissions/PermissionsManager';
@@ -48,9 +49,9 @@ const BOTH: Allowed = { photo: true, video: true };
 /** The picker's failures are logged only: the member cancelled, or the phone cannot. */
 export function handleError(answer: PickerAnswer): void {
   if (answer.didCancel) return;
-  if (answer.errorCode === 'camera_unavailable') console.warn('Camera not available on device');
-  else if (answer.errorCode === 'permission') console.warn('Permissions not satisfied');
-  else console.error(answer);
+  if (answer.errorCode === 'camera_unavailable') logger.warn('Camera not available on device');
+  else if (answer.errorCode === 'permission') logger.warn('Permissions not satisfied');
+  else logger.error('The picker failed', answer.errorCode ?? 'no error code');
 }
 
 /** The picked files the list keeps: complete ones only, in the picker's order. */
@@ -93,7 +94,7 @@ export function CMediaAttachmentUploader({
   useEffect(() => {
     // Not waited for: a picker opened before the stored choices are read takes the defaults.
     initSettings().catch((failure: unknown) =>
-      console.warn('settings', failure instanceof Error ? failure.message : failure),
+      logger.warn('settings', failure instanceof Error ? failure.message : failure),
     );
     report.current?.([]);
   }, [initSettings]);
@@ -136,7 +137,7 @@ export function CMediaAttachmentUploader({
         ...settingsToOptions(quality, size, Platform.OS),
       });
       addToMedias(answer);
-      console.info(source === 'library' ? 'Image library done' : 'Camera done');
+      logger.info(source === 'library' ? 'Image library done' : 'Camera done');
     },
     [addToMedias, getImageQuality, getImageSize],
   );

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 
+import { logger } from '../../core/logging/logger';
 import type { Thumbnail } from './uploadTypes';
 
 export async function makeVideoThumbnail(uri: string): Promise<Thumbnail | undefined> {
@@ -9,7 +10,7 @@ export async function makeVideoThumbnail(uri: string): Promise<Thumbnail | undef
     return { uri: still, width, height, size: new File(still).size };
   } catch (failure) {
     // A post without a poster still plays; the video is not refused for it.
-    console.warn('video thumbnail', failure instanceof Error ? failure.message : failure);
+    logger.warn('video thumbnail', failure instanceof Error ? failure.message : failure);
     return undefined;
   }
 }

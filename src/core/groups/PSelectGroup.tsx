@@ -24,6 +24,7 @@ import type { Group } from '../session/types';
 import { useStore } from '../store/Store';
 import { enterGroup } from './joinGroupFlow';
 import { CIcon } from '../../ui/icons/CIcon';
+import { logger } from '../logging/logger';
 
 /** Quiet time after the last key before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 800;
@@ -64,7 +65,7 @@ export function PSelectGroup() {
       await fetchGroups(LISTED_FEATURES);
     } catch (failure) {
       // The list shows its empty state with the refresh button; nothing is lost.
-      console.warn('fetchGroups', failure instanceof Error ? failure.message : failure);
+      logger.warn('fetchGroups', failure instanceof Error ? failure.message : failure);
     } finally {
       // An overtaken load ending must not end the loading state of the load that replaced it.
       if (thisLoad === latestLoad.current) setGroupsLoading(false);

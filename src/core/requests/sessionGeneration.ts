@@ -53,3 +53,21 @@ export class StaleAnswer extends Error {
 export function isStaleAnswer(value: unknown): value is StaleAnswer {
   return value instanceof StaleAnswer;
 }
+
+/**
+ * Runs an operation that keeps nothing in the store but whose outcome belongs to the session it ran
+ * under: when the session changed meanwhile, it fails with `StaleAnswer` instead of its own success or
+ * failure, so no caller acts on another session's answer.
+ */
+export async function withinSession<T>(what: string, operation: () => Promise<T>): Promise<T> {
+  const guard = captureGeneration();
+  let outcome: T;
+  try {
+    outcome = await operation();
+  } catch (failure) {
+    if (!guard.isCurrent()) throw new StaleAnswer(what);
+    throw failure;
+  }
+  if (!guard.isCurrent()) throw new StaleAnswer(what);
+  return outcome;
+}

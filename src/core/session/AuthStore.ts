@@ -20,6 +20,7 @@ import { renewEarlyAnswers } from '../requests/earlyAnswers';
 import { StorageManager } from '../storage/StorageManager';
 import type { StoreState } from '../store/Store';
 import { readProfiles, readUser, type Group, type Profile, type SessionResult, type User } from './types';
+import { logger } from '../logging/logger';
 
 export interface AuthSlice {
   isAuthenticated: boolean;
@@ -90,7 +91,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       // A newer session took over meanwhile: it is not this login's to log out.
       if (isStaleAnswer(failure)) throw failure;
       await get().logout();
-      console.error('login', describeFailure(failure));
+      logger.error('login', describeFailure(failure));
     }
     // Refused credentials are reported as not authenticated even while a guest session stays held,
     // so that the screen shows its error instead of taking the guest session for a new login.
@@ -107,7 +108,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       // Refused credentials are an answer: a held guest session stays, and the screen says why.
       if (isHttpFailure(failure) && !isServiceUnavailable(failure)) return completeLogin(failure.body);
       await get().logout();
-      console.error('login', describeFailure(failure));
+      logger.error('login', describeFailure(failure));
       return { isAuthenticated: false, user: get().user, redirectRouteName: undefined };
     }
     // A logout while the login ran: its token must not open a session behind the user's back.
@@ -177,7 +178,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       if (isAuthenticated && user && nowInSeconds() < last + AUTO_LOGIN_SKIP_SECONDS) {
         const redirectRouteName = await routeAfterNotices();
         ensureCurrent();
-        console.info('Skipping auto login because it was made less than 5 min ago');
+        logger.info('Skipping auto login because it was made less than 5 min ago');
         return {
           isAuthenticated: get().isAuthenticated,
           user: get().user,
@@ -232,7 +233,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       try {
         await get().saveDevice(true);
       } catch (failure) {
-        console.warn('saveDevice', describeFailure(failure));
+        logger.warn('saveDevice', describeFailure(failure));
       }
 
       const redirectRouteName = answer.has_notices_to_review === true ? await routeAfterNotices() : 'Home';
@@ -241,7 +242,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
     },
 
     logout: async () => {
-      console.info('logout');
+      logger.info('logout');
       // Answers still on their way belong to the session that ends. With no session held there is
       // nothing to end, and the group listing of a first start must not be dropped.
       const { jwt, isAuthenticated, user } = get();
@@ -250,14 +251,14 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
         // Ends the token on the service too. The logout goes on whatever it answers: offline, or a
         // service without the route (404), the token is still forgotten here.
         requestIgnoringAnswer({ method: 'POST', path: 'logout', token: jwt, outlivesSession: true }).catch(
-          (failure: unknown) => console.info('logout request', describeFailure(failure)),
+          (failure: unknown) => logger.info('logout request', describeFailure(failure)),
         );
       }
       if (heldSession) advanceGeneration();
       try {
         await StorageManager.removeData(StorageManager.JWT);
       } catch (failure) {
-        console.error('logout', describeFailure(failure));
+        logger.error('logout', describeFailure(failure));
       }
       set({ isAuthenticated: false, jwt: null, user: undefined, ownedProfiles: [], noticesForReview: [] });
       // Nothing of the ended session may stay on screen for the next one.
@@ -300,7 +301,7 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
       } catch (failure) {
         if (!guard.isCurrent()) throw new StaleAnswer('switchActiveProfile');
         // Refused or not sent: the service still acts as the old profile, and so does the app.
-        console.error('switchActiveProfile', describeFailure(failure));
+        logger.error('switchActiveProfile', describeFailure(failure));
         throw failure;
       }
       if (!guard.isCurrent()) throw new StaleAnswer('switchActiveProfile');

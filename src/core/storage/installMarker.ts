@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { describeFailure } from '../requests/apiErrors';
 import { StorageManager } from './StorageManager';
+import { logger } from '../logging/logger';
 
 /** Written at the first start; the plain key-value store goes with an uninstall, unlike the Keychain. */
 export const INSTALL_MARKER_KEY = '@installed';
@@ -16,7 +17,7 @@ async function clearTokenOfEarlierInstall(): Promise<void> {
     if (Platform.OS === 'ios') await StorageManager.removeData(StorageManager.JWT);
     await AsyncStorage.setItem(INSTALL_MARKER_KEY, '1');
   } catch (failure) {
-    console.warn('install marker', describeFailure(failure));
+    logger.warn('install marker', describeFailure(failure));
   }
 }
 

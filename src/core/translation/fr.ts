@@ -24,6 +24,11 @@ export const fr = {
       offline_message: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
       retry_button: 'Réessayer',
     },
+    fault: {
+      title: "Cet écran n'a pas pu s'afficher",
+      message: "Une erreur inattendue s'est produite. Vous pouvez revenir à l'accueil et continuer.",
+      home_button: "Retour à l'accueil",
+    },
   },
   legal_notice: {
     title: 'Mentions légales',

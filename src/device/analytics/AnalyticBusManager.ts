@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import { send, type ApiAnswer } from '../../core/requests/apiClient';
 import {
   ANALYTIC_ERROR,
@@ -53,7 +54,7 @@ export class AnalyticBusManager {
     } catch (failure) {
       // Sending with the previous session's token would file records under the wrong user.
       this.jwt = null;
-      console.warn('AnalyticBusManager - stored token unreadable', describeFailure(failure));
+      logger.warn('AnalyticBusManager - stored token unreadable', describeFailure(failure));
     }
   }
 
@@ -123,7 +124,7 @@ export class AnalyticBusManager {
         await this.sendOrFail(chunk);
       } catch (failure) {
         if (!(failure instanceof RecordsRefused)) throw analyticFailure();
-        console.warn(`AnalyticBusManager - ${chunk.length} records refused as invalid, dropped`);
+        logger.warn(`AnalyticBusManager - ${chunk.length} records refused as invalid, dropped`);
         for (const record of chunk) record.removeFromBus();
         continue;
       }

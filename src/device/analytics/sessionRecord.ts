@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { AnalyticManager } from './AnalyticManager';
 
@@ -9,6 +10,6 @@ export async function sendSessionRecord(kind: SessionRecordKind): Promise<void> 
   try {
     await AnalyticManager.sessionLogin(kind === 'auto').save();
   } catch (failure) {
-    console.info('session analytics not sent', describeFailure(failure));
+    logger.info('session analytics not sent', describeFailure(failure));
   }
 }

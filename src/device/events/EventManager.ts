@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 
 /** The value each application event carries. */
@@ -36,7 +37,7 @@ export class EventManager {
         handler(value);
       } catch (failure) {
         // The value is left out: the only event in use carries a credential.
-        console.error(`EventManager - handler of ${event} failed`, describeFailure(failure));
+        logger.error(`EventManager - handler of ${event} failed`, describeFailure(failure));
       }
     }
   }

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { getStoredIdentifier } from './storedIdentifier';
 
@@ -10,7 +11,7 @@ async function platformIdentifier(): Promise<string | null> {
       ? Application.getAndroidId()
       : await Application.getIosIdForVendorAsync();
   } catch (failure) {
-    console.warn('deviceIdentity - platform identifier unavailable', describeFailure(failure));
+    logger.warn('deviceIdentity - platform identifier unavailable', describeFailure(failure));
     return null;
   }
 }

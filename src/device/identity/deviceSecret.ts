@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import { StorageManager } from '../../core/storage/StorageManager';
 
 /** Hex characters of a secret: 256 bits of randomness. */
@@ -38,7 +39,7 @@ async function readOrCreate(): Promise<string> {
     const stored = await StorageManager.getData<unknown>(StorageManager.DEVICE_SECRET);
     if (typeof stored === 'string' && stored.length >= 32) return stored;
   } catch (failure) {
-    console.warn('deviceSecret - stored secret unreadable, a new one is made', String(failure));
+    logger.warn('deviceSecret - stored secret unreadable, a new one is made', String(failure));
   }
   const created = strongRandomHex(SECRET_LENGTH);
   await StorageManager.setData(StorageManager.DEVICE_SECRET, created);

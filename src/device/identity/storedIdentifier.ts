@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '../../core/logging/logger';
+
 /**
  * Kept apart from the StorageManager keys: it is the browser's own device identifier, not a value of
  * the session, and nothing else reads it. Stored as plain text.
@@ -32,14 +34,14 @@ async function readOrCreate(): Promise<string> {
     const stored = await AsyncStorage.getItem(STORED_DEVICE_ID_KEY);
     if (stored) return stored;
   } catch (failure) {
-    console.warn('deviceIdentity - stored identifier unreadable, a new one is made', String(failure));
+    logger.warn('deviceIdentity - stored identifier unreadable, a new one is made', String(failure));
   }
   const created = randomUuid();
   try {
     await AsyncStorage.setItem(STORED_DEVICE_ID_KEY, created);
   } catch (failure) {
     // Still usable for this run; the next start makes another.
-    console.warn('deviceIdentity - identifier not stored', String(failure));
+    logger.warn('deviceIdentity - identifier not stored', String(failure));
   }
   return created;
 }

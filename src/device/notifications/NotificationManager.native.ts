@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { PermissionsManager } from '../permissions/PermissionsManager';
 import { getReceivedToken, logRegistrationFailure, registerForPush } from './pushHandlers';
@@ -11,9 +12,8 @@ export class NotificationManager {
     NotificationManager.started = true;
     void PermissionsManager.checkAndRequestAccessNotification()
       .then(
-        (allowed) => console.info('NotificationManager - isAllowed', allowed),
-        (failure: unknown) =>
-          console.warn('NotificationManager - isAllowed', false, describeFailure(failure)),
+        (allowed) => logger.info('NotificationManager - isAllowed', allowed),
+        (failure: unknown) => logger.warn('NotificationManager - isAllowed', false, describeFailure(failure)),
       )
       // Tried even when refused, so that the phone holds a token if notifications are allowed later.
       .then(registerForPush)

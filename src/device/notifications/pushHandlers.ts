@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { StorageManager } from '../../core/storage/StorageManager';
 import { EventManager } from '../events/EventManager';
@@ -34,12 +35,12 @@ export function getReceivedToken(): string | null {
 /** A completed registration (or a token renewed by the push service). */
 export function receiveToken(value: unknown): void {
   const token = typeof value === 'string' ? value : '';
-  console.info('Device Token Received', maskToken(token));
+  logger.info('Device Token Received', maskToken(token));
   // The push service may hand the same token over twice in one start (answer and event).
   if (token === '' || token === receivedToken) return;
   receivedToken = token;
   StorageManager.setData(StorageManager.AWS_REGISTRATION_TOKEN, token).catch((failure: unknown) =>
-    console.warn('registration token not stored', describeFailure(failure)),
+    logger.warn('registration token not stored', describeFailure(failure)),
   );
   EventManager.emit(EventManager.PUSH_NOTIFICATION_REGISTER, token);
 }
@@ -59,26 +60,26 @@ export async function presentInForeground(
 ): Promise<Notifications.NotificationBehavior> {
   if (!isRemote(notification)) return SHOWN;
   const { title, subtitle, body, data } = notification.request.content;
-  console.info(`Notification received in foreground: ${title ?? ''} : ${body ?? ''}`);
+  // Its title and body are someone's message: the log says only that one came.
+  logger.info('Notification received in foreground');
   // A data-only message has nothing to show.
   if (title || body) {
     Notifications.scheduleNotificationAsync({
       identifier: LOCAL_COPY_ID,
       content: { title, subtitle, body, data },
       trigger: Platform.OS === 'android' ? { channelId: ANDROID_CHANNEL_ID } : null,
-    }).catch((failure: unknown) => console.warn('local notification not posted', describeFailure(failure)));
+    }).catch((failure: unknown) => logger.warn('local notification not posted', describeFailure(failure)));
   }
   return HIDDEN;
 }
 
 /** Tapping a notification opens the app where it was; no route changes. */
-export function logOpened(response: Notifications.NotificationResponse): void {
-  const { title, body, data } = response.notification.request.content;
-  console.info(`Notification opened: ${JSON.stringify({ title, body, data })}`);
+export function logOpened(_response: Notifications.NotificationResponse): void {
+  logger.info('Notification opened');
 }
 
 export function logRegistrationFailure(failure: unknown): void {
-  console.error('Push registration failed', describeFailure(failure));
+  logger.error('Push registration failed', describeFailure(failure));
 }
 
 async function ensureAndroidChannel(): Promise<void> {
@@ -89,7 +90,7 @@ async function ensureAndroidChannel(): Promise<void> {
       importance: Notifications.AndroidImportance.HIGH,
     });
   } catch (failure) {
-    console.warn('notification channel not created', describeFailure(failure));
+    logger.warn('notification channel not created', describeFailure(failure));
   }
 }
 

@@ -11,6 +11,7 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { statusClass, verdict } from './permissionVerdict';
 
@@ -48,7 +49,7 @@ async function refusingOnFailure(name: string, run: () => Promise<boolean>): Pro
   try {
     return await run();
   } catch (failure) {
-    console.error(`PermissionsManager - ${name} failed`, describeFailure(failure));
+    logger.error(`PermissionsManager - ${name} failed`, describeFailure(failure));
     return false;
   }
 }
@@ -86,10 +87,10 @@ export class PermissionsManager {
       }
       if (Platform.OS !== 'android') return false;
       let { status } = await checkNotifications();
-      console.info('check if notification is available', status);
+      logger.info('check if notification is available', status);
       if (status === RESULTS.DENIED) {
         ({ status } = await requestNotifications(NOTIFICATION_OPTIONS));
-        console.info('request if notification we allow notification', status);
+        logger.info('request if notification we allow notification', status);
       }
       return isAllowed(status);
     });

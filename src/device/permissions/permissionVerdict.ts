@@ -1,5 +1,7 @@
 import { RESULTS } from 'react-native-permissions';
 
+import { logger } from '../../core/logging/logger';
+
 export type StatusClass = 'allowed' | 'askable' | 'refused' | 'unknown';
 
 /** Granted in full or in part is allowed; denied may still be asked; unavailable and blocked never. */
@@ -24,13 +26,13 @@ export function verdict(permission: string, status: string): boolean {
     case 'allowed':
       return true;
     case 'askable':
-      console.info('Permission has been denied', permission);
+      logger.info('Permission has been denied', permission);
       return false;
     case 'refused':
-      console.warn('Permission is unavailable or blocked', permission);
+      logger.warn('Permission is unavailable or blocked', permission);
       return false;
     default:
-      console.warn(`Unknown permission status (${status})`, permission);
+      logger.warn(`Unknown permission status (${status})`, permission);
       return false;
   }
 }

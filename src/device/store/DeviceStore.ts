@@ -1,7 +1,9 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
 import { requestOrUnknownRecord } from '../../core/requests/apiClient';
 import { describeFailure } from '../../core/requests/apiErrors';
+import { captureGeneration, StaleAnswer } from '../../core/requests/sessionGeneration';
 import { StorageManager } from '../../core/storage/StorageManager';
 import type { StoreState } from '../../core/store/Store';
 import { EventManager } from '../events/EventManager';
@@ -17,7 +19,8 @@ export interface DeviceSlice {
   /**
    * Registers the phone with the service. With `requireToken` and no token yet, it sends once the
    * token arrives and fails at once with `WAITING_FOR_TOKEN`. Fails with the service's error record,
-   * or with "Erreur inconnu" when the service could not be reached.
+   * or with "Erreur inconnu" when the service could not be reached; with `StaleAnswer` when the
+   * session changed meanwhile (the record then belongs to no one on screen).
    */
   saveDevice: (requireToken?: boolean) => Promise<unknown>;
 }
@@ -41,21 +44,32 @@ export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = 
   getDeviceData: async () => deviceRecord(await storedToken()),
 
   saveDevice: async (requireToken = false) => {
+    // Taken first: the session's token is read only once the device facts are in, and a record of an
+    // ended session is neither sent under the next one's token nor answered to it.
+    const guard = captureGeneration();
     // The device facts are gathered only for a record that is sent: a restore without a push token
     // (every restore on web) goes on without loading them.
     const registrationToken = await storedToken();
     if (registrationToken !== null || !requireToken) {
       const device = await deviceRecord(registrationToken);
-      console.info('saveDevice', device.uuid, maskToken(device.registration_token), device.metadata);
-      return requestOrUnknownRecord({
-        method: 'POST',
-        path: 'devices',
-        token: get().jwt,
-        body: toDeviceBody(device),
-      });
+      if (!guard.isCurrent()) throw new StaleAnswer('POST devices');
+      logger.info('saveDevice', maskToken(device.registration_token));
+      let answer: unknown;
+      try {
+        answer = await requestOrUnknownRecord({
+          method: 'POST',
+          path: 'devices',
+          token: get().jwt,
+          body: toDeviceBody(device),
+        });
+      } catch (failure) {
+        throw guard.isCurrent() ? failure : new StaleAnswer('POST devices');
+      }
+      if (!guard.isCurrent()) throw new StaleAnswer('POST devices');
+      return answer;
     }
 
-    console.info('saveDevice waits for the push token');
+    logger.info('saveDevice waits for the push token');
     if (waitingForToken) throw new Error(WAITING_FOR_TOKEN);
     waitingForToken = true;
     EventManager.once(EventManager.PUSH_NOTIFICATION_REGISTER, (registrationToken) => {
@@ -64,11 +78,11 @@ export const createDeviceStore: StateCreator<StoreState, [], [], DeviceSlice> = 
       const sendDevice = () =>
         get()
           .saveDevice(false)
-          .catch((failure: unknown) => console.warn('saveDevice failed', describeFailure(failure)));
+          .catch((failure: unknown) => logger.warn('saveDevice failed', describeFailure(failure)));
       void StorageManager.setData(StorageManager.AWS_REGISTRATION_TOKEN, registrationToken).then(
         sendDevice,
         (failure: unknown) => {
-          console.warn('registration token not stored', describeFailure(failure));
+          logger.warn('registration token not stored', describeFailure(failure));
           return sendDevice();
         },
       );

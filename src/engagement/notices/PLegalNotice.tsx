@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { MAKER_SITE_URL, PLATFORM_SITE_URL } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
 import { connectedAs } from './connectedAs';
@@ -21,7 +22,7 @@ export function PLegalNotice() {
   useEffect(() => {
     // A failed refresh keeps the held user: the screen goes on with it.
     fetchConnectedUser().catch((failure: unknown) => {
-      console.warn(`The connected user could not be refreshed: ${describeFailure(failure)}`);
+      logger.warn(`The connected user could not be refreshed: ${describeFailure(failure)}`);
     });
   }, [fetchConnectedUser]);
 
@@ -33,7 +34,7 @@ export function PLegalNotice() {
       const notices = await fetchNoticesForReplay();
       if (notices.length > 0) navigation.navigate('NoticeReview');
     } catch (failure) {
-      console.error(`Notice replay failed: ${describeFailure(failure)}`);
+      logger.error(`Notice replay failed: ${describeFailure(failure)}`);
     } finally {
       setReplaying(false);
     }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
 import { finishNoticeReview, leaveEmptyNoticeReview, type NoticeNavigation } from './finishNoticeReview';
@@ -34,7 +35,7 @@ export function PNoticeReview() {
         resetNoticesForReview();
       } catch (failure) {
         // Not shown to the member: the list stays, and the next session restore asks again.
-        console.warn(`Notice reviews not all sent: ${describeFailure(failure)}`);
+        logger.warn(`Notice reviews not all sent: ${describeFailure(failure)}`);
       } finally {
         sendingRef.current = false;
         setSending(false);

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { AnalyticManager } from '../../device/analytics/AnalyticManager';
 import { openWebAddress } from '../../device/links/openWebAddress';
@@ -25,7 +26,7 @@ function recordAccess(social: SocialLink): void {
     .setData({ social_network: social.data?.socialNetwork, has_challenge: Boolean(social.challenge) })
     .save()
     .catch((failure: unknown) => {
-      console.warn(`access_social: ${failure instanceof Error ? failure.message : String(failure)}`);
+      logger.warn(`access_social: ${failure instanceof Error ? failure.message : String(failure)}`);
     });
 }
 
@@ -65,7 +66,7 @@ export function CSocialsFlatList({ socials, quorvelId }: CSocialsFlatListProps) 
     hide();
     // The mark shows at once; the store takes it back when the service did not count it.
     return completeChallenge(quorvelId, link).catch((failure: unknown) => {
-      console.warn(
+      logger.warn(
         `challenge ${link.challenge?.id ?? ''}: ${failure instanceof Error ? failure.message : String(failure)}`,
       );
       showFailure();

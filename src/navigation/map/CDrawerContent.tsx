@@ -1,5 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,13 +25,20 @@ export function CDrawerContent({ state, navigation }: DrawerContentComponentProp
   const mainArea = useNavigation();
   // One Loading route per logout: a second tap before the main area is left pushes nothing. The press
   // counts as running until the main area shows again (the flow normally replaces it for good).
+  // The flow usually replaces the main area for good: the wait then ends when this drawer goes, so
+  // no focus listener outlives it.
+  const endLogoutWait = useRef<(() => void) | null>(null);
+  useEffect(() => () => endLogoutWait.current?.(), []);
   const logout = useOnePress(
     () =>
       new Promise<void>((resolve) => {
-        const stop = mainArea.addListener('focus', () => {
+        const stop = mainArea.addListener('focus', () => end());
+        const end = () => {
           stop();
+          endLogoutWait.current = null;
           resolve();
-        });
+        };
+        endLogoutWait.current = end;
         navigation.dispatch(
           StackActions.push('Loading', { redirection: RedirectionType.LOGOUT } satisfies LoadingParams),
         );

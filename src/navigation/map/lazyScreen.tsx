@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
+import { logger } from '../../core/logging/logger';
 import { SCREEN_LOADING_LABEL } from './a11yLabels';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -19,7 +20,14 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   // React keeps a failed load for good: each retry makes a new lazy component.
   const makeLazy = () =>
-    lazy(() => load().then((component) => ({ default: component as ComponentType<object> })));
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component as ComponentType<object> }),
+        (cause: unknown) => {
+          throw new ScreenCodeUnavailable(name, cause);
+        },
+      ),
+    );
   let Lazy = makeLazy();
   if (options.preload !== false) loaders.push(load);
   const Waiting = options.Waiting ?? ScreenLoading;
@@ -49,29 +57,46 @@ export interface LazyScreenOptions {
   preload?: boolean;
 }
 
+/** The code of a screen did not arrive (no network, a chunk gone after an update). */
+export class ScreenCodeUnavailable extends Error {
+  constructor(screen: string, cause: unknown) {
+    super(
+      `The code of ${screen} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
 interface BoundaryProps {
   onRetry: () => void;
   children: () => ReactNode;
 }
 
-class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+/**
+ * Catches only a screen whose code did not arrive, where trying again can help. A fault of the screen
+ * itself goes on to the app's error boundary: "Réessayer" would only run the same fault again.
+ */
+class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean; failure: unknown }> {
+  state = { failed: false, failure: undefined as unknown };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(failure: unknown) {
+    return { failed: true, failure };
   }
 
-  componentDidCatch(error: unknown) {
-    console.warn('A screen could not be loaded', error instanceof Error ? error.message : error);
+  componentDidCatch(failure: unknown) {
+    if (failure instanceof ScreenCodeUnavailable) logger.warn('A screen could not be loaded', failure);
   }
 
   retry = () => {
     this.props.onRetry();
-    this.setState({ failed: false });
+    this.setState({ failed: false, failure: undefined });
   };
 
   render() {
-    return this.state.failed ? <LoadFailure onRetry={this.retry} /> : this.props.children();
+    const { failed, failure } = this.state;
+    if (!failed) return this.props.children();
+    if (failure instanceof ScreenCodeUnavailable) return <LoadFailure onRetry={this.retry} />;
+    throw failure;
   }
 }
 

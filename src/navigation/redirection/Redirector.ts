@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import { navigationRef } from '../navigationRef';
 import type { StackRoute } from '../routes';
 import { runLogoutFlow, runSwitchProfileFlow } from './redirectionFlows';
@@ -12,16 +13,25 @@ function resetStackTo(route: StackRoute): void {
   if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: route }] });
 }
 
+export interface RedirectOptions {
+  /** Replaces the stack (the navigation container's reset unless told otherwise). */
+  resetStack?: ResetStack;
+  /** Aborted when the Loading screen that asked for the flow goes away: its reset is then moot. */
+  signal?: AbortSignal;
+}
+
 /** Runs the flows behind the Loading route; each ends with the stack reset to one landing route. */
 export class Redirector {
   /**
    * Runs the flow of `kind` ("unknown" for anything else). Completes when the flow's own steps are done;
-   * the stack reset follows 100 ms later. `payload` is carried for flows that may need it; none reads it.
+   * the stack reset follows 100 ms later, unless the Loading screen left meanwhile (the member is
+   * already elsewhere and must not be moved again). `payload` is carried for flows that may need it;
+   * none reads it.
    */
   static async redirect(
     kind: unknown,
     _payload?: unknown,
-    resetStack: ResetStack = resetStackTo,
+    { resetStack = resetStackTo, signal }: RedirectOptions = {},
   ): Promise<void> {
     let landing: StackRoute;
     switch (toRedirectionType(kind)) {
@@ -32,9 +42,15 @@ export class Redirector {
         landing = await runSwitchProfileFlow();
         break;
       default:
-        console.info('Unknown redirection type');
+        logger.info('Unknown redirection type');
         return;
     }
-    setTimeout(() => resetStack(landing), STACK_RESET_DELAY_MS);
+    if (signal?.aborted) return;
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', cancel);
+      resetStack(landing);
+    }, STACK_RESET_DELAY_MS);
+    const cancel = () => clearTimeout(timer);
+    signal?.addEventListener('abort', cancel, { once: true });
   }
 }

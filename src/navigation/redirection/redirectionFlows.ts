@@ -1,4 +1,5 @@
 import { isPlatformEdition } from '../../config/bundleIdentifier';
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import type { Group } from '../../core/session/types';
 import { useStore } from '../../core/store/Store';
@@ -8,7 +9,7 @@ import type { StackRoute } from '../routes';
 class RedirectionStop extends Error {}
 
 function logStopped(failure: unknown): void {
-  console.warn('Redirection process stopped', describeFailure(failure));
+  logger.warn('Redirection process stopped', describeFailure(failure));
 }
 
 /** The user's active group, read defensively: an error record may stand in place of the user. */
@@ -31,7 +32,7 @@ export async function runLogoutFlow(
   let landing: StackRoute = 'Login';
   try {
     await store().logout();
-    console.info('logout from group', group?.id);
+    logger.info('logout from group', group?.id);
     if (!guestReentryAllowed) throw new RedirectionStop("Guest mode isn't allowed");
 
     landing = 'SelectGroup';
@@ -44,7 +45,7 @@ export async function runLogoutFlow(
     try {
       await store().joinGroup(group, true);
     } catch (failure) {
-      console.warn('joinGroup', describeFailure(failure));
+      logger.warn('joinGroup', describeFailure(failure));
       landing = 'SelectGroup';
     }
     store().resetStores();

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,12 +24,16 @@ export function PLoading({ route }: Props) {
   const redirection = route.params?.redirection;
   const redirectionPayload = route.params?.redirectionPayload;
 
+  const [leaving] = useState(() => new AbortController());
+
   useEffect(() => {
     // One flow per showing of the screen, even if it is drawn again with other parameters.
     if (started.current) return;
     started.current = true;
-    void Redirector.redirect(redirection, redirectionPayload);
-  }, [redirection, redirectionPayload]);
+    void Redirector.redirect(redirection, redirectionPayload, { signal: leaving.signal });
+  }, [redirection, redirectionPayload, leaving]);
+  // Once this screen is gone its flow's stack reset would only move the member again.
+  useEffect(() => () => leaving.abort(), [leaving]);
 
   return (
     <View style={[page.page, theme && { backgroundColor: theme.color.background }]}>

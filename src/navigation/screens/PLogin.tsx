@@ -16,6 +16,7 @@ import {
 
 import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import type { User } from '../../core/session/types';
 import { useStore } from '../../core/store/Store';
 import { openWebAddress } from '../../device/links/openWebAddress';
@@ -50,12 +51,12 @@ export function PLoginScreen({ afterLogin }: PLoginScreenProps) {
   const [errorVisible, setErrorVisible] = useState(false);
 
   useEffect(() => {
-    console.info('prevent back');
+    logger.info('prevent back');
     // Reached by a stack reset: whatever session was held is dropped. Pushed over another route, the
     // held session (a guest's) stays until a login succeeds.
     if (!navigation.canGoBack()) {
       void logout();
-      console.info('logout');
+      logger.info('logout');
     }
   }, [navigation, logout]);
 
@@ -182,7 +183,7 @@ export function PLogin() {
     // and a counter left on a page would append that page again.
     resetGroupPage();
     fetchGroups([Features.SITE, Features.GUEST], [], { withoutSearch: true }).catch((failure: unknown) =>
-      console.warn('fetchGroups', failure instanceof Error ? failure.message : failure),
+      logger.warn('fetchGroups', failure instanceof Error ? failure.message : failure),
     );
   }, [fetchGroups, resetGroupPage]);
 

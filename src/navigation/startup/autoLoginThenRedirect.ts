@@ -1,3 +1,4 @@
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { forgetEarlyAnswers } from '../../core/requests/earlyAnswers';
 import type { SessionResult } from '../../core/session/types';
@@ -47,13 +48,13 @@ async function restoreThenRedirect(trigger: RestoreTrigger, navigation?: Navigat
   const address = trigger === 'start' ? takeStartAddress() : undefined;
   const order = redirectionAfterRestore(outcome, trigger);
   if (order === STAY_OFFLINE) {
-    console.info('Session restore could not reach the service; the stored session is kept');
+    logger.info('Session restore could not reach the service; the stored session is kept');
     useRestoreStatus.getState().setOffline(true);
     return;
   }
   if (!order) {
     const failure = 'failed' in outcome ? outcome.failed : undefined;
-    console.info('Session restore left the user on the current route', describeFailure(failure));
+    logger.info('Session restore left the user on the current route', describeFailure(failure));
     return;
   }
   redirectTo(

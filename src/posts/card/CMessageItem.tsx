@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Features } from '../../device/roles/Role';
@@ -200,7 +201,7 @@ const LikeControl = memo(function LikeControl({ id, liked, count }: LikeControlP
   const like = useOnePress(() =>
     likeQuorvel(id).catch((failure: unknown) =>
       // The card does not tell the member; the store has already put the star back.
-      console.warn(
+      logger.warn(
         `The like of post #${id} failed: ${failure instanceof Error ? failure.message : String(failure)}`,
       ),
     ),

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { CIcon } from '../../ui/icons/CIcon';
 import { PLAY_VIDEO_LABEL } from '../a11yLabels';
 import type { QuorvelMedia } from '../types';
@@ -99,16 +100,25 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
     if (!allowVideoPlayer) return;
     if (!address) {
       if (media.complete_url)
-        console.warn('A video whose address is not an http or https address is not played');
+        logger.warn('A video whose address is not an http or https address is not played');
       return;
     }
     if (localFile) return;
     let live = true;
-    void playableVideoSource(address, panelUrl).then((path) => {
-      if (!live) return;
-      setSource(path);
-      setLoading(false);
-    });
+    // Whatever the outcome the spinner ends: a video that cannot be had shows its failure mark.
+    playableVideoSource(address, panelUrl)
+      .then((path) => {
+        if (!live) return;
+        setSource(path);
+        if (path === undefined) setFailed(true);
+      })
+      .catch((failure: unknown) => {
+        logger.warn('A video source could not be prepared', failure);
+        if (live) setFailed(true);
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
     return () => {
       live = false;
     };
@@ -126,7 +136,7 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
     const subscriptions = [
       player.addListener?.('statusChange', ({ status, error }) => {
         if (status === 'error') {
-          console.warn(`The video ${source} failed: ${error?.message ?? 'unknown error'}`);
+          logger.warn(`A video failed: ${error?.message ?? 'unknown error'}`);
           setFailed(true);
         }
       }),

@@ -14,6 +14,7 @@ import {
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { CIcon } from '../../ui/icons/CIcon';
 import { OPEN_GALLERY_LABEL } from '../a11yLabels';
 import type { QuorvelMedia } from '../types';
@@ -66,7 +67,7 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
       try {
         list.current?.scrollToIndex({ index: sorted.length - 1, animated: true });
       } catch (failure) {
-        console.warn(`The carousel could not scroll to its last media: ${String(failure)}`);
+        logger.warn(`The carousel could not scroll to its last media: ${String(failure)}`);
       }
     }
   }, [sorted.length, index]);

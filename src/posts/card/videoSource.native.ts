@@ -1,6 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { logger } from '../../core/logging/logger';
+
 /** A cache name from the address, so the same video is not downloaded twice under two names. */
 function cacheName(address: string): string {
   let hash = 0;
@@ -21,10 +23,10 @@ export async function playableVideoSource(address: string, panelUrl: string): Pr
         });
     const path =
       Platform.OS === 'android' && !file.uri.startsWith('file://') ? `file://${file.uri}` : file.uri;
-    console.info(`The file saved to ${path}`);
+    logger.info(`The file saved to ${path}`);
     return path;
   } catch (failure) {
-    console.warn(
+    logger.warn(
       `The video could not be downloaded: ${failure instanceof Error ? failure.message : String(failure)}`,
     );
     return undefined;

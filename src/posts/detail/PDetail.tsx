@@ -12,6 +12,7 @@ import { CCommentThread } from '../../comments/thread/CCommentThread';
 import { readChat } from '../../comments/types';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { AnalyticManager } from '../../device/analytics/AnalyticManager';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
@@ -52,7 +53,7 @@ export function PDetail({ showSite = false }: PDetailProps) {
     }
     AnalyticManager.detailEntity(AnalyticManager.QUORVEL, shownId)
       .save()
-      .catch((failure: unknown) => console.warn('analytics', failure));
+      .catch((failure: unknown) => logger.warn('analytics', failure));
     // One record per opening: a like changes the shown post, not the parameters.
   }, [params, shownId, navigation]);
 

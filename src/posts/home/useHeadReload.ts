@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
 
@@ -12,7 +13,7 @@ export function useHeadReload(): () => Promise<void> {
   return useCallback(
     () =>
       fetchAlerts().catch((failure: unknown) => {
-        console.warn(`The alerts could not be fetched: ${describeFailure(failure)}`);
+        logger.warn(`The alerts could not be fetched: ${describeFailure(failure)}`);
       }),
     [fetchAlerts],
   );

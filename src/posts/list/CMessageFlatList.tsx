@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { COutlinedButton } from '../../ui/controls/COutlinedButton';
@@ -54,7 +55,7 @@ export function CMessageFlatList({
 
   const openDetail = useCallback(
     (item: Quorvel) => {
-      console.info(`Go to DetailStack of Quorvel #${item.id}`);
+      logger.info(`Go to DetailStack of Quorvel #${item.id}`);
       navigation.navigate('Detail', { item });
     },
     [navigation],

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import { useStore } from '../../core/store/Store';
@@ -47,11 +48,11 @@ export function useFeedLoading(onReload?: () => Promise<unknown>, onLoadMore?: (
       if (extra) {
         // The head's own lists (alerts and the like) failing does not make the posts fail.
         await extra().catch((failure: unknown) =>
-          console.warn(`The feed's header failed: ${describeFailure(failure)}`),
+          logger.warn(`The feed's header failed: ${describeFailure(failure)}`),
         );
       }
     } catch (failure) {
-      console.warn(`The posts could not be fetched: ${describeFailure(failure)}`);
+      logger.warn(`The posts could not be fetched: ${describeFailure(failure)}`);
       if (mounted.current && guard.isCurrent()) setFailedStep(step);
     } finally {
       runs.current[step] -= 1;

@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
 import type { TxKey } from '../../core/translation/TranslationManager';
@@ -67,7 +68,7 @@ export function PSearch() {
     store
       .fetchKeywordsPutForward()
       .catch((failure: unknown) =>
-        console.warn(`The put-forward keywords could not be fetched: ${describeFailure(failure)}`),
+        logger.warn(`The put-forward keywords could not be fetched: ${describeFailure(failure)}`),
       );
   }, []);
 
@@ -84,7 +85,7 @@ export function PSearch() {
       navigation.navigate('HomeDrawer');
     } catch (failure) {
       // The screen stays, so the member can search again.
-      console.warn(`The search could not be run: ${describeFailure(failure)}`);
+      logger.warn(`The search could not be run: ${describeFailure(failure)}`);
     } finally {
       setLoading(false);
     }

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isPlatformEdition } from '../../config/bundleIdentifier';
 import { MAKER_SITE_URL, PLATFORM_SITE_URL, resolveImageUrl } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import type { User } from '../../core/session/types';
 import { useStore } from '../../core/store/Store';
@@ -121,12 +122,10 @@ export function PSettings({ hideScoreTips = false }: PSettingsProps) {
     // A failed refresh keeps the user record as it was; the settings load all the same.
     fetchConnectedUser()
       .catch((failure: unknown) =>
-        console.warn(`The connected user could not be refreshed: ${describeFailure(failure)}`),
+        logger.warn(`The connected user could not be refreshed: ${describeFailure(failure)}`),
       )
       .then(() => initSettings())
-      .catch((failure: unknown) =>
-        console.warn(`The settings could not be read: ${describeFailure(failure)}`),
-      )
+      .catch((failure: unknown) => logger.warn(`The settings could not be read: ${describeFailure(failure)}`))
       .finally(() => {
         if (shown) setLoading(false);
       });

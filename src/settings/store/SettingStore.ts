@@ -1,5 +1,6 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { StorageManager } from '../../core/storage/StorageManager';
 import type { StoreState } from '../../core/store/Store';
@@ -76,7 +77,7 @@ export const createSettingStore: StateCreator<StoreState, [], [], SettingSlice> 
     selectedSettingOption: (setting, option) => {
       taps[setting.slug] = (taps[setting.slug] ?? 0) + 1;
       StorageManager.setData(setting.storageKey, option).catch((failure: unknown) =>
-        console.warn(`The ${setting.slug} choice could not be stored: ${describeFailure(failure)}`),
+        logger.warn(`The ${setting.slug} choice could not be stored: ${describeFailure(failure)}`),
       );
       set({ settings: withSelectedOption(get().settings, setting.slug, option.id) });
     },
@@ -92,7 +93,7 @@ export const createSettingStore: StateCreator<StoreState, [], [], SettingSlice> 
             set({ settings: withSelectedOption(get().settings, setting.slug, id) });
           })
           .catch((failure: unknown) =>
-            console.warn(`The ${setting.slug} choice could not be read: ${describeFailure(failure)}`),
+            logger.warn(`The ${setting.slug} choice could not be read: ${describeFailure(failure)}`),
           );
       }
       return Promise.resolve(get().settings);

@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { openSafeLink } from '../../engagement/notices/safeLink';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -136,7 +137,7 @@ export default function SiteDetailScreen() {
 
   const openDetail = useCallback(
     (item: Quorvel) => {
-      console.info(`Go to DetailStack of Quorvel #${item.id}`);
+      logger.info(`Go to DetailStack of Quorvel #${item.id}`);
       navigation.navigate('Detail', { item });
     },
     [navigation],

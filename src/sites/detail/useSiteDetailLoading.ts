@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
 
@@ -24,7 +25,7 @@ export function useSiteDetailLoading(siteId: number | undefined) {
       await store.fetchSiteQuorvels(siteId);
       await store.fetchSite(siteId);
     } catch (failure) {
-      console.warn(`The site page could not be reloaded: ${describeFailure(failure)}`);
+      logger.warn(`The site page could not be reloaded: ${describeFailure(failure)}`);
     } finally {
       if (run === latest.current) {
         setRefreshing(false);
@@ -43,7 +44,7 @@ export function useSiteDetailLoading(siteId: number | undefined) {
       store.incrementSiteQuorvelPage();
       await store.fetchSiteQuorvels(siteId);
     } catch (failure) {
-      console.warn(`More posts of the site could not be fetched: ${describeFailure(failure)}`);
+      logger.warn(`More posts of the site could not be fetched: ${describeFailure(failure)}`);
     } finally {
       if (run === latest.current) setRefreshing(false);
     }

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
 import type { Site } from '../types';
@@ -26,7 +27,7 @@ export function useSiteReload(afterFetch?: () => Promise<unknown> | void) {
       await fetchSites();
       await afterFetch?.();
     } catch (failure) {
-      console.warn('fetchSites', describeFailure(failure));
+      logger.warn('fetchSites', describeFailure(failure));
       if (thisLoad === latest.current) setFailed(true);
     } finally {
       if (thisLoad === latest.current) setLoading(false);
@@ -54,7 +55,7 @@ export function useOpenSite() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return useCallback(
     (site: Site) => {
-      console.info(`Go to DetailStack of Site #${site.id}`);
+      logger.info(`Go to DetailStack of Site #${site.id}`);
       navigation.navigate('SiteDetail', { item: site });
     },
     [navigation],

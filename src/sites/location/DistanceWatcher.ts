@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
 
+import { logger } from '../../core/logging/logger';
 import { Distance, haversineMeters } from './Distance';
 import { watchPosition, type WatchedPosition } from './positionWatch';
 
@@ -120,7 +121,7 @@ export class DistanceWatcher {
     this.firstPositionTimer = null;
     this.retries = 0;
     const distance = new Distance(haversineMeters(this.target, position.coords));
-    console.info('Geolocation.getCurrentPosition', distance.toString());
+    logger.info('Geolocation.getCurrentPosition', distance.toString());
     this.report({ distanceFromMe: distance, loadingDistanceFromMe: false });
   }
 
@@ -133,7 +134,7 @@ export class DistanceWatcher {
   /** Refusal or time-out: ask again later, spaced and bounded; loading stays on meanwhile. */
   private refused(run: number, reason: unknown): void {
     if (!this.isCurrent(run)) return;
-    console.warn('Geolocation.requestAuthorization error', describe(reason));
+    logger.warn('Geolocation.requestAuthorization error', describe(reason));
     const delay = RETRY_DELAYS_MS[this.retries];
     const next = this.clearWatch();
     if (delay === undefined) return;
@@ -148,7 +149,7 @@ export class DistanceWatcher {
     if (!this.isCurrent(run)) return;
     const next = this.clearWatch();
     this.watch(next).catch((failure: unknown) => {
-      console.warn('Geolocation.requestAuthorization force watchPosition error', describe(failure));
+      logger.warn('Geolocation.requestAuthorization force watchPosition error', describe(failure));
     });
   }
 }

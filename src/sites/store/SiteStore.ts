@@ -1,5 +1,7 @@
 import type { StateCreator } from 'zustand';
 
+import { logger } from '../../core/logging/logger';
+
 import { pathParam, requestJson, withQuery } from '../../core/requests/apiClient';
 import {
   INITIAL_PAGE,
@@ -133,7 +135,7 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
     fetchSiteQuorvels: async (siteId) => {
       const target = siteId ?? get().site?.id;
       if (typeof target !== 'number') {
-        console.error(NO_SITE_FOR_QUORVELS);
+        logger.error(NO_SITE_FOR_QUORVELS);
         return;
       }
       // Posts of another site never mix with the held ones, whatever the page counter says.

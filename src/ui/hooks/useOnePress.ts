@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { logger } from '../../core/logging/logger';
+
 /**
  * One tap, one action: wraps a press handler so that presses that come while its work runs are ignored.
  * `busy` lets the control show it is working (and be marked disabled for screen readers).
@@ -32,9 +34,7 @@ export function useOnePress<Args extends unknown[]>(
       throw failure;
     }
     void Promise.resolve(outcome)
-      .catch((failure: unknown) =>
-        console.warn('press', failure instanceof Error ? failure.message : failure),
-      )
+      .catch((failure: unknown) => logger.warn('press', failure instanceof Error ? failure.message : failure))
       .finally(done);
   }, []);
 

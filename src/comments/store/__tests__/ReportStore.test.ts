@@ -1,5 +1,7 @@
 import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
+import { holdNextAnswer } from '../../../../jest/helpers/lateAnswer';
 import { resetCentralStore } from '../../../../jest/helpers/store';
+import { StaleAnswer } from '../../../core/requests/sessionGeneration';
 import { useStore } from '../../../core/store/Store';
 import { ReportableType } from '../../types';
 import { NO_TYPE } from '../ReportStore';
@@ -48,4 +50,16 @@ describe('sendReport', () => {
     await expect(useStore.getState().sendReport(item, 'raison')).rejects.toThrow(text);
     expect(errors).toHaveBeenCalledTimes(1);
   });
+});
+
+it('a report answered after a logout fails as stale, quietly', async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  const late = holdNextAnswer();
+  const sending = useStore.getState().sendReport(item, 'raison');
+  await useStore.getState().logout();
+
+  late.answer({ status: 201, body: { id: 1 } });
+
+  await expect(sending).rejects.toBeInstanceOf(StaleAnswer);
+  expect(errors).not.toHaveBeenCalled();
 });

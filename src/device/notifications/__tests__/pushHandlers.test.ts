@@ -5,7 +5,13 @@ import { StorageManager } from '../../../core/storage/StorageManager';
 import { captureLogs, settle } from '../../__tests__/helpers/logs';
 import { setPlatform } from '../../__tests__/helpers/platform';
 import { EventManager } from '../../events/EventManager';
-import { LOCAL_COPY_ID, presentInForeground, receiveToken, registerForPush } from '../pushHandlers';
+import {
+  LOCAL_COPY_ID,
+  logOpened,
+  presentInForeground,
+  receiveToken,
+  registerForPush,
+} from '../pushHandlers';
 
 const HIDDEN = {
   shouldShowBanner: false,
@@ -108,11 +114,16 @@ describe('a notification in the foreground', () => {
         },
         trigger,
       });
-      expect(logs).toContain(
-        'Notification received in foreground: Nouvelle alerte : Coupure d’eau rue Haute',
-      );
     },
   );
+
+  it('logs that a notification came or was opened, never its title, body or data', async () => {
+    await presentInForeground(remote());
+    logOpened({ notification: remote(), actionIdentifier: 'default' } as Notifications.NotificationResponse);
+
+    expect(logs).toEqual(['Notification received in foreground', 'Notification opened']);
+    expect(logs.join('\n')).not.toMatch(/alerte|Coupure|alertId/);
+  });
 
   it('shows the local copy when it comes through, without posting it again', async () => {
     const localCopy = notification(null);

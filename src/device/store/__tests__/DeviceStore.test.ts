@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
+import { holdNextAnswer } from '../../../../jest/helpers/lateAnswer';
+import { StaleAnswer } from '../../../core/requests/sessionGeneration';
 import { StorageManager } from '../../../core/storage/StorageManager';
 import { useStore } from '../../../core/store/Store';
 import { captureLogs, settle } from '../../__tests__/helpers/logs';
@@ -141,5 +143,29 @@ describe('saveDevice waiting for the token', () => {
     await settle();
 
     expect(logs).toContain('saveDevice failed 0 Erreur inconnu');
+  });
+});
+
+describe('saveDevice across a logout', () => {
+  it('fails as stale when the answer comes after the logout', async () => {
+    await storeToken(PUSH_TOKEN);
+    const late = holdNextAnswer();
+    const saving = useStore.getState().saveDevice(true);
+    await settle();
+    await useStore.getState().logout();
+
+    late.answer({ status: 201, body: { id: 5 } });
+
+    await expect(saving).rejects.toBeInstanceOf(StaleAnswer);
+  });
+
+  it('sends nothing under the next session when the logout came while the record was gathered', async () => {
+    await storeToken(PUSH_TOKEN);
+    const saving = useStore.getState().saveDevice(true);
+    await useStore.getState().logout();
+    useStore.setState({ jwt: 'guest-jwt' });
+
+    await expect(saving).rejects.toBeInstanceOf(StaleAnswer);
+    expect(http.requests).toHaveLength(0);
   });
 });

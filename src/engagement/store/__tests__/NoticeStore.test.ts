@@ -1,5 +1,7 @@
 import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
+import { holdNextAnswer } from '../../../../jest/helpers/lateAnswer';
 import { resetCentralStore } from '../../../../jest/helpers/store';
+import { StaleAnswer } from '../../../core/requests/sessionGeneration';
 import { useStore } from '../../../core/store/Store';
 import type { Notice } from '../../types';
 
@@ -149,5 +151,52 @@ describe('sendNoticeReview', () => {
     await expect(useStore.getState().sendNoticeReview(notice, true)).rejects.toMatchObject({
       kind: 'unreachable',
     });
+  });
+});
+
+describe('an answer that comes after a logout', () => {
+  let info: jest.SpyInstance;
+  beforeEach(() => {
+    info = jest.spyOn(console, 'info').mockImplementation();
+  });
+  afterEach(() => info.mockRestore());
+
+  it.each(['fetchNoticesForReview', 'fetchNoticesForReplay'] as const)(
+    "%s leaves the next session without the ended one's notices",
+    async (operation) => {
+      const late = holdNextAnswer();
+      const fetching = useStore.getState()[operation]();
+      await useStore.getState().logout();
+
+      late.answer({ body: fresh });
+
+      await expect(fetching).resolves.toEqual([]);
+      expect(useStore.getState().noticesForReview).toEqual([]);
+      expect(loggedLines()).toEqual([]);
+    },
+  );
+
+  it('never replaces the notices the next session fetched meanwhile', async () => {
+    const late = holdNextAnswer();
+    const fetching = useStore.getState().fetchNoticesForReview();
+    await useStore.getState().logout();
+    useStore.setState({ jwt: 'guest-token', isAuthenticated: true });
+    http.reply({ body: held });
+    await useStore.getState().fetchNoticesForReview();
+
+    late.answer({ body: fresh });
+    await fetching;
+
+    expect(useStore.getState().noticesForReview).toEqual(held);
+  });
+
+  it('sendNoticeReview fails as stale, so the ended walk clears nothing of the next session', async () => {
+    const late = holdNextAnswer();
+    const sending = useStore.getState().sendNoticeReview(held[0]!, true);
+    await useStore.getState().logout();
+
+    late.answer({ body: { id: 900 } });
+
+    await expect(sending).rejects.toBeInstanceOf(StaleAnswer);
   });
 });

@@ -171,6 +171,47 @@ describe('session entry', () => {
   );
 });
 
+describe('the logout entry', () => {
+  it('leaves no focus listener behind once the flow replaced the main area', async () => {
+    // The main area's own navigation object, whose listeners the drawer adds and must remove.
+    const added: { event: string; removed: jest.Mock }[] = [];
+    function WatchedHome(props: StackScreenProps<RootStackParamList, 'Home'>) {
+      const { navigation: home } = props;
+      if (!jest.isMockFunction(home.addListener)) {
+        const addListener = home.addListener.bind(home);
+        jest.spyOn(home, 'addListener').mockImplementation(((
+          event: Parameters<typeof addListener>[0],
+          callback: Parameters<typeof addListener>[1],
+        ) => {
+          const removed = jest.fn(addListener(event, callback));
+          added.push({ event, removed });
+          return removed;
+        }) as typeof home.addListener);
+      }
+      return <MainDrawer />;
+    }
+    useStore.setState({ user: userWithRole('user') });
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={WatchedHome} />
+          <Stack.Screen name="Loading" component={LoadingProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const logout = await screen.findByText('Déconnexion');
+    const before = added.length;
+    fireEvent.press(logout);
+    await screen.findByText('chargement logout');
+    expect(added.slice(before).map(({ event }) => event)).toEqual(['focus']);
+
+    // What the flow does when it ends: one fresh route, the old main area gone.
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'Loading' }] }));
+
+    expect(added.filter(({ removed }) => removed.mock.calls.length === 0)).toEqual([]);
+  });
+});
+
 describe('drawer navigation', () => {
   it('opens the drawer with the button named "Menu"; the focused entry closes it', async () => {
     renderMainArea();

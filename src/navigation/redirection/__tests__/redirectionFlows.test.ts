@@ -144,11 +144,36 @@ describe('Redirector.redirect', () => {
     useStore.setState({ fetchConnectedUser: jest.fn(async () => undefined) });
     const resetStack = jest.fn();
 
-    await Redirector.redirect(kind, { from: 'test' }, resetStack);
+    await Redirector.redirect(kind, { from: 'test' }, { resetStack });
     // The reset waits for the flow's last store writes to settle.
     expect(resetStack).not.toHaveBeenCalled();
     jest.runAllTimers();
 
     expect(resetStack.mock.calls).toEqual(landing ? [[landing]] : []);
+  });
+
+  it.each<[string, 'during the flow' | 'after the flow']>([
+    ['leaves while the flow runs', 'during the flow'],
+    ['leaves in the 100 ms before the reset', 'after the flow'],
+  ])('resets nothing and leaves no timer when the Loading screen %s', async (_case, when) => {
+    jest.useFakeTimers();
+    const ops = arrange({ user: member });
+    let endLogout: () => void = () => undefined;
+    ops.logout.mockImplementation(() => new Promise<void>((resolve) => (endLogout = resolve)));
+    const leaving = new AbortController();
+    const resetStack = jest.fn();
+
+    const flow = Redirector.redirect(RedirectionType.LOGOUT, undefined, {
+      resetStack,
+      signal: leaving.signal,
+    });
+    if (when === 'during the flow') leaving.abort();
+    endLogout();
+    await flow;
+    if (when === 'after the flow') leaving.abort();
+
+    expect(jest.getTimerCount()).toBe(0);
+    jest.runAllTimers();
+    expect(resetStack).not.toHaveBeenCalled();
   });
 });

@@ -40,7 +40,7 @@ it.each<[string, LoadingParams | undefined, unknown, unknown]>([
     renderLoading(params);
 
     expect(screen.getByRole('image', { name: themeSpecs.title })).toBeTruthy();
-    expect(redirect.mock.calls).toEqual([[kind, payload]]);
+    expect(redirect.mock.calls).toEqual([[kind, payload, { signal: expect.any(AbortSignal) }]]);
   },
 );
 
@@ -53,6 +53,15 @@ it('runs its flow once, however often it is drawn', () => {
   };
   rerender(<PLoading {...(props as unknown as Props)} />);
   expect(redirect).toHaveBeenCalledTimes(1);
+});
+
+it('tells its flow when it goes away, so that no stack reset follows it', () => {
+  const redirect = jest.spyOn(Redirector, 'redirect').mockResolvedValue(undefined);
+  const { unmount } = renderLoading({ redirection: 'logout' });
+  const signal = redirect.mock.calls[0]?.[2]?.signal;
+  expect(signal?.aborted).toBe(false);
+  unmount();
+  expect(signal?.aborted).toBe(true);
 });
 
 it('draws no logo while no theme is loaded', () => {
