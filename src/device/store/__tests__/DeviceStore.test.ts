@@ -166,6 +166,7 @@ describe('saveDevice across a logout', () => {
     useStore.setState({ jwt: 'guest-jwt' });
 
     await expect(saving).rejects.toBeInstanceOf(StaleAnswer);
-    expect(http.requests).toHaveLength(0);
+    // Only the logout's own call went out: no device record under the next session.
+    expect(http.requests.map((request) => request.url)).toEqual(['http://localhost:4000/api/logout']);
   });
 });
