@@ -45,7 +45,10 @@ export function GalleryVideo({ media }: { media: GalleryMedia }) {
           contentFit="contain"
         />
       ) : null}
-      <CIcon name="play-circle-outline" size={64} color={LIGHT} />
+      {/* In a view of its own: on web a bare glyph would be drawn under the pinned poster. */}
+      <View pointerEvents="none">
+        <CIcon name="play-circle-outline" size={64} color={LIGHT} />
+      </View>
     </Pressable>
   );
 }
