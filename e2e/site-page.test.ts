@@ -74,11 +74,12 @@ describe('site page journeys', () => {
     await tab('Messages').waitFor({ state: 'visible', timeout: 20_000 });
     await tab('Description').waitFor({ state: 'visible' });
     await tab('Carte').waitFor({ state: 'visible' });
+    // The distance the sites list already showed, not "? km".
     await page
-      .getByText(/^Situé à /)
+      .getByText(/^Situé à \d+ k?m$/)
       .locator('visible=true')
       .first()
-      .waitFor({ state: 'visible', timeout: 20_000 });
+      .waitFor({ state: 'visible', timeout: 10_000 });
     await keepScreenshot(page, 'site-page-top');
 
     await tab('Description').click();
@@ -89,6 +90,8 @@ describe('site page journeys', () => {
     await page
       .getByRole('img', { name: 'Place Bellecour', exact: true })
       .waitFor({ state: 'visible', timeout: 20_000 });
+    // The journeys' build names no map style: the pins say their background is missing.
+    await page.getByText('Fond de carte indisponible', { exact: true }).waitFor({ state: 'visible' });
     await keepScreenshot(page, 'site-page-map');
   });
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CIcon } from '../../ui/icons/CIcon';
@@ -11,8 +11,13 @@ import { LIGHT } from './GalleryChrome';
 const PLAY_LABEL = 'Lire la vidéo';
 
 function Player({ uri }: { uri: string }) {
-  const player = useVideoPlayer(uri, (p) => p.play());
-  return <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls />;
+  const player = useVideoPlayer(uri);
+  // Started once the view holds the player: on web the player plays only the views mounted on it,
+  // so a start asked for in its setup reaches none.
+  useEffect(() => {
+    player.play();
+  }, [player]);
+  return <VideoView player={player} style={local.video} contentFit="contain" nativeControls />;
 }
 
 /** A video of the gallery: its poster until tapped, then it plays in place. */
@@ -40,12 +45,17 @@ export function GalleryVideo({ media }: { media: GalleryMedia }) {
           contentFit="contain"
         />
       ) : null}
-      <CIcon name="play-circle-outline" size={64} color={LIGHT} />
+      {/* In a view of its own: on web a bare glyph would be drawn under the pinned poster. */}
+      <View pointerEvents="none">
+        <CIcon name="play-circle-outline" size={64} color={LIGHT} />
+      </View>
     </Pressable>
   );
 }
 
 const local = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch' },
+  // Sized, not only pinned: on web the view is a <video>, which keeps its own small size otherwise.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -248,14 +248,14 @@ function TipLine({ kind, library, camera }: { kind: 'photo' | 'video'; library: 
       {`${t(`media_uploader.${kind}.tips_start`)} `}
       {library ? (
         <>
-          <CIcon name={icons[0]} size={14} color={color} />
+          <CIcon name={icons[0]} size={14} color={color} inline />
           {` ${t(`media_uploader.${kind}.tips_1`)}`}
         </>
       ) : null}
       {library && camera ? ` ${t(`media_uploader.${kind}.tips_or`)} ` : null}
       {camera ? (
         <>
-          <CIcon name={icons[1]} size={14} color={color} />
+          <CIcon name={icons[1]} size={14} color={color} inline />
           {` ${t(`media_uploader.${kind}.tips_2`)}`}
         </>
       ) : null}

@@ -1,5 +1,6 @@
 import type { PickerAsset } from '../types';
 import type { PickerAnswer, PickerRequest } from './pickerTypes';
+import { shrinkWebPhoto } from './shrinkWebPhoto';
 import { completeWebAsset } from './webAsset';
 
 /** Width and height of a picked photo or video, read from the browser without copying the file. */
@@ -50,7 +51,9 @@ export function openPicker(request: PickerRequest): Promise<PickerAnswer> {
         files.map(async (file, index): Promise<PickerAsset> => {
           const uri = URL.createObjectURL(file);
           const size = await measure(uri, file.type);
-          return completeWebAsset({ id: `${index}-${file.name}`, uri, ...size }, file);
+          const picked = completeWebAsset({ id: `${index}-${file.name}`, uri, ...size }, file);
+          // Photos go up at the chosen size and quality, as the phone pickers make them.
+          return request.mediaType === 'photo' ? shrinkWebPhoto(picked, file, request) : picked;
         }),
       ).then((assets) => resolve({ assets }));
     });

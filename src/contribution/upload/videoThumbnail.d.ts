@@ -1,4 +1,4 @@
 import type { Thumbnail } from './uploadTypes';
 
-/** A still of the video's first second, or undefined where none can be made (web). */
+/** A still of the video's first second, or undefined where none can be made. */
 export declare function makeVideoThumbnail(uri: string): Promise<Thumbnail | undefined>;

@@ -293,6 +293,8 @@ export const fr = {
       located_at: 'Situé à',
       m: 'm',
       km: 'km',
+      unknown: 'Distance inconnue',
+      ask_again: 'touchez pour vous localiser',
     },
     horizontal_list: {
       title: "Sites de l'agence",
@@ -321,6 +323,9 @@ export const fr = {
       quorvel: 'Messages',
       description: 'Description',
       map: 'Carte',
+    },
+    map: {
+      background_unavailable: 'Fond de carte indisponible',
     },
   },
   keyword: {

@@ -167,12 +167,7 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
       style={[styles.full, styles.videoBox, { aspectRatio: ratio, backgroundColor: theme.color.gray[900] }]}
     >
       {allowVideoPlayer && source ? (
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          nativeControls={false}
-        />
+        <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />
       ) : (
         <Image
           accessibilityLabel=""
@@ -204,6 +199,8 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
 const styles = StyleSheet.create({
   frame: { position: 'relative', width: '100%' },
   full: { width: '100%' },
+  // Sized, not only pinned: on web the view is a <video>, which keeps its own small size otherwise.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   videoBox: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   center: {
     position: 'absolute',

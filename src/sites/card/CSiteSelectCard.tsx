@@ -52,13 +52,20 @@ function DistanceLine({ site, square }: { site: Site; square: boolean }) {
   const { t } = useTranslation();
   const theme = useTheme();
   const target = siteCoordinates(site);
-  const { distanceFromMe, loadingDistanceFromMe } = useDistanceWatcher(target?.longitude, target?.latitude);
+  const { distanceFromMe, loadingDistanceFromMe, distanceUnknown } = useDistanceWatcher(
+    target?.longitude,
+    target?.latitude,
+  );
   // A site without coordinates has no distance to show.
   if (!target) return null;
   const value = loadingDistanceFromMe ? `? ${t('site.location.km')}` : distanceFromMe.toString();
   return (
     <Text style={[local.distance, { color: theme?.color.gray[600] }]} numberOfLines={1}>
-      {square ? value : `${t('site.location.located_at')} ${value}`}
+      {distanceUnknown
+        ? t('site.location.unknown')
+        : square
+          ? value
+          : `${t('site.location.located_at')} ${value}`}
     </Text>
   );
 }

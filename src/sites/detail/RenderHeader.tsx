@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImageUrl, themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { initialColor, readableColor, siteInitial } from '../card/siteColors';
-import { useDistanceWatcher } from '../location/DistanceWatcher';
+import { positionSource, useDistanceWatcher } from '../location/DistanceWatcher';
 import { siteCoordinates, type Site } from '../types';
 
 export const IDENTITY_BLOCK_HEIGHT = 99;
@@ -22,12 +22,33 @@ export interface RenderHeaderProps {
 
 const WHITE = '#ffffff';
 
-/** "Situé à", then "? km" until the first position, then the distance; nothing without coordinates. */
+/**
+ * "Situé à", then "? km" until the first position, then the distance; nothing without coordinates.
+ * Without a position the line says so, and a tap asks for the position again.
+ */
 function DistanceLine({ site, color }: { site: Site; color: string }) {
   const { t } = useTranslation();
   const target = siteCoordinates(site);
-  const { distanceFromMe, loadingDistanceFromMe } = useDistanceWatcher(target?.longitude, target?.latitude);
+  const { distanceFromMe, loadingDistanceFromMe, distanceUnknown } = useDistanceWatcher(
+    target?.longitude,
+    target?.latitude,
+  );
   if (!target) return null;
+  if (distanceUnknown) {
+    const text = t('site.location.unknown');
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${text}, ${t('site.location.ask_again')}`}
+        onPress={() => positionSource.askAgain()}
+        hitSlop={8}
+      >
+        <Text style={[local.line, { color }]} numberOfLines={1}>
+          {text}
+        </Text>
+      </Pressable>
+    );
+  }
   const value = loadingDistanceFromMe ? `? ${t('site.location.km')}` : distanceFromMe.toString();
   return (
     <Text style={[local.line, { color }]} numberOfLines={1}>

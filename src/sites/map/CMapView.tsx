@@ -1,11 +1,13 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { readableColor } from '../card/siteColors';
 import {
   cameraCenter,
   initialZoom,
+  mapStyleUrl,
   placedMarkers,
   readCameraPadding,
   type CameraPaddingInput,
@@ -23,9 +25,16 @@ export interface CMapViewProps {
   cameraPadding?: CameraPaddingInput;
 }
 
-/** A map with pins: centred on the first pin (zoom 15) or on the default centre (zoom 11). */
+/**
+ * A map with pins: centred on the first pin (zoom 15) or on the default centre (zoom 11). Without a
+ * map style, or when it or its tiles cannot load, one line over the pins says the background is missing.
+ */
 export function CMapView({ height, markers, markerColor, cameraPadding = 0 }: CMapViewProps) {
+  const { t } = useTranslation();
   const theme = useTheme();
+  const [backgroundFailed, setBackgroundFailed] = useState(false);
+  const onBackgroundFailed = useCallback(() => setBackgroundFailed(true), []);
+  const noBackground = backgroundFailed || mapStyleUrl() === null;
   const placed = useMemo(() => placedMarkers(markers), [markers]);
   // Decided by the first drawing and kept: markers arriving later move the centre, not the zoom.
   const [zoom] = useState(() => initialZoom(placed));
@@ -41,10 +50,30 @@ export function CMapView({ height, markers, markerColor, cameraPadding = 0 }: CM
           zoom={zoom}
           padding={readCameraPadding(cameraPadding)}
           markerColor={color}
+          onBackgroundFailed={onBackgroundFailed}
         />
       </Suspense>
+      {noBackground ? (
+        <View style={local.notice} pointerEvents="none">
+          <Text style={[local.noticeText, { color: theme?.color.gray[800] ?? '#1f2937' }]}>
+            {t('site.map.background_unavailable')}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
-const local = StyleSheet.create({ frame: { width: '100%' } });
+const local = StyleSheet.create({
+  frame: { width: '100%' },
+  notice: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  noticeText: { fontSize: 13 },
+});

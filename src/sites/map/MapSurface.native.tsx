@@ -24,7 +24,15 @@ function prepareMapService(): void {
   });
 }
 
-export function MapSurface({ height, markers, center, zoom, padding, markerColor }: MapSurfaceProps) {
+export function MapSurface({
+  height,
+  markers,
+  center,
+  zoom,
+  padding,
+  markerColor,
+  onBackgroundFailed,
+}: MapSurfaceProps) {
   prepareMapService();
   return (
     <View style={[local.container, { height }]}>
@@ -36,6 +44,7 @@ export function MapSurface({ height, markers, center, zoom, padding, markerColor
         compass
         compassPosition={{ bottom: 8, left: 8 }}
         scaleBar={false}
+        onDidFailLoadingMap={onBackgroundFailed}
       >
         {/* Set again at every drawing, at once: a redraw brings the view back to its centre. */}
         <Camera center={center} zoom={zoom} padding={padding} duration={0} />

@@ -60,7 +60,19 @@ function pinElement(color: string, label: string | undefined, id: string): HTMLE
   return pin;
 }
 
-export function MapSurface({ height, markers, center, zoom, padding, markerColor }: MapSurfaceProps) {
+export function MapSurface({
+  height,
+  markers,
+  center,
+  zoom,
+  padding,
+  markerColor,
+  onBackgroundFailed,
+}: MapSurfaceProps) {
+  const failed = useRef(onBackgroundFailed);
+  useEffect(() => {
+    failed.current = onBackgroundFailed;
+  });
   const container = useRef<View>(null);
   const [map, setMap] = useState<MapLibreMap | null>(null);
 
@@ -75,6 +87,16 @@ export function MapSurface({ height, markers, center, zoom, padding, markerColor
       zoom,
       attributionControl: false,
       transformRequest: (url) => ({ url: withAccessToken(url, styleUrl) }),
+    });
+    // A style that cannot be fetched, or tiles that cannot, end in the map's error event; the map then
+    // falls back to its own plain style so the pins still show.
+    let fellBack = false;
+    created.on('error', () => {
+      failed.current?.();
+      if (!fellBack && !created.isStyleLoaded()) {
+        fellBack = true;
+        created.setStyle(PLAIN_STYLE as never);
+      }
     });
     setMap(created);
     return () => {

@@ -7,4 +7,6 @@ export interface MapSurfaceProps {
   zoom: number;
   padding: CameraPadding;
   markerColor: string;
+  /** The style or its tiles could not be loaded: the pins stand on a plain background. */
+  onBackgroundFailed?: () => void;
 }

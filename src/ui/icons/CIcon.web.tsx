@@ -11,7 +11,11 @@ export type { CIconProps, IconName } from './iconTypes';
 const FontIcon = lazy(() => import('./FontIcon'));
 
 /** The app's one outline icon, hidden from screen readers (the control around it carries the label). */
-export function CIcon({ name, size = 24, color }: CIconProps) {
+// Inside a text, a block would break the line before and after the glyph.
+const INLINE = { display: 'inline-block', verticalAlign: 'text-bottom' } as const;
+const BLOCK = { display: 'block', flexShrink: 0 } as const;
+
+export function CIcon({ name, size = 24, color, inline = false }: CIconProps) {
   const path = GLYPH_PATHS[name];
   if (path === undefined) {
     return (
@@ -29,7 +33,7 @@ export function CIcon({ name, size = 24, color }: CIconProps) {
       viewBox: GLYPH_VIEW_BOX,
       'aria-hidden': true,
       focusable: false,
-      style: { display: 'block', flexShrink: 0 },
+      style: inline ? INLINE : BLOCK,
     },
     createElement('path', { d: path, fill: color ?? 'currentColor' }),
   );

@@ -8,4 +8,6 @@ export interface CIconProps {
   name: IconName;
   size?: number;
   color?: string;
+  /** Drawn within a line of text, on its baseline, rather than as a block of its own. */
+  inline?: boolean;
 }

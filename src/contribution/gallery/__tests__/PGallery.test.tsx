@@ -73,8 +73,12 @@ describe('PGallery', () => {
     expect(screen.getByText("Balayez pour changer d'image.")).toBeTruthy();
     expect(screen.getByText('Touchez pour zoomer.')).toBeTruthy();
 
+    const player = require('expo-video').useVideoPlayer('');
+    player.play.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Lire la vidéo' }));
     expect(screen.getByTestId('video-view')).toBeTruthy();
+    // Started after the view is in place (a start in the setup reaches no view on web).
+    expect(player.play).toHaveBeenCalledTimes(1);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
   });
 

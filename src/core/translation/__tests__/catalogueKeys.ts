@@ -141,10 +141,12 @@ export const catalogueKeys: readonly string[] = [
   'alert.datetime.from',
   'alert.datetime.from_alt',
   'alert.datetime.to',
-  // site (17)
+  // site (20)
   'site.location.located_at',
   'site.location.m',
   'site.location.km',
+  'site.location.unknown',
+  'site.location.ask_again',
   'site.horizontal_list.title',
   'site.horizontal_list.button_more',
   'site.vertical_list.title',
@@ -159,6 +161,7 @@ export const catalogueKeys: readonly string[] = [
   'site.tabs.quorvel',
   'site.tabs.description',
   'site.tabs.map',
+  'site.map.background_unavailable',
   // keyword (9)
   'keyword.form.title',
   'keyword.form.loading',

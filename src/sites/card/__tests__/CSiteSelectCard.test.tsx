@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
+import { positionSource } from '../../location/DistanceWatcher';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import type { Site } from '../../types';
 import { CSiteSelectCard } from '../CSiteSelectCard';
@@ -32,6 +33,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  // Each card starts as the first one on screen, without an earlier position.
+  positionSource.forget();
   useThemeStore.setState({ theme: themeSpecs });
   requestPermission.mockClear();
   watchPosition.mockReset().mockImplementation(async (_options, onPosition) => {
@@ -57,6 +60,18 @@ describe('CSiteSelectCard', () => {
       sendPosition({ coords: { longitude: 0.005, latitude: 0 } } as Location.LocationObject),
     );
     expect(screen.getByText('Situé à 556 m')).toBeTruthy();
+  });
+
+  it.each([
+    ['row', false],
+    ['square', true],
+  ])('says the distance is unknown in the %s form when the position is refused', async (_form, square) => {
+    requestPermission.mockResolvedValueOnce({ status: 'denied', granted: false } as never);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<CSiteSelectCard item={site()} square={square} />);
+    await flush();
+    expect(screen.getByText('Distance inconnue')).toBeTruthy();
+    expect(screen.queryByText(/\? km/)).toBeNull();
   });
 
   it('omits "Situé à" and the address in the square form', async () => {

@@ -1,10 +1,11 @@
 import * as Location from 'expo-location';
+import type { AppStateStatus } from 'react-native';
 
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import {
   DistanceWatcher,
   POSITION_TIMEOUT_MS,
-  RETRY_DELAYS_MS,
+  PositionSource,
   type DistanceReading,
 } from '../DistanceWatcher';
 
@@ -12,23 +13,42 @@ const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync
 const watchPosition = jest.mocked(Location.watchPositionAsync);
 const lastKnown = jest.mocked(Location.getLastKnownPositionAsync);
 
-const target = { longitude: 0, latitude: 0 };
 const position = (longitude: number, latitude: number) =>
   ({ coords: { longitude, latitude }, timestamp: 0 }) as unknown as Location.LocationObject;
 const granted = { status: 'granted', granted: true } as Location.LocationPermissionResponse;
 const refused = { status: 'denied', granted: false } as Location.LocationPermissionResponse;
 
-let readings: DistanceReading[];
+/** The app's foreground state, moved by the test. */
+class FakeAppState {
+  currentState: AppStateStatus = 'active';
+  private handlers: ((state: AppStateStatus) => void)[] = [];
+  addEventListener(_type: 'change', handler: (state: AppStateStatus) => void) {
+    this.handlers.push(handler);
+    return { remove: () => (this.handlers = this.handlers.filter((h) => h !== handler)) };
+  }
+  move(state: AppStateStatus) {
+    this.currentState = state;
+    for (const handler of this.handlers) handler(state);
+  }
+}
+
+let app: FakeAppState;
+let source: PositionSource;
 let callbacks: { onPosition: Location.LocationCallback; onError?: Location.LocationErrorCallback }[];
 let removed: jest.Mock;
 
-function watcher() {
-  return new DistanceWatcher(target, (reading) => readings.push(reading));
+/** A distance line to (longitude, 0) and the readings it was given. */
+function line(longitude = 0) {
+  const readings: DistanceReading[] = [];
+  const watcher = new DistanceWatcher({ longitude, latitude: 0 }, (r) => readings.push(r), source);
+  watcher.start();
+  const last = () => readings[readings.length - 1];
+  return { watcher, readings, last, text: () => last()?.distanceFromMe.toString() };
 }
-const last = () => readings[readings.length - 1];
 const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  for (let i = 0; i < 8; i += 1) await Promise.resolve();
 };
+const warnings = () => jest.mocked(console.warn).mock.calls.length;
 
 beforeAll(() => {
   TranslationManager.init();
@@ -36,7 +56,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  readings = [];
+  app = new FakeAppState();
+  source = new PositionSource(app);
   callbacks = [];
   removed = jest.fn();
   requestPermission.mockReset().mockResolvedValue(granted);
@@ -54,145 +75,185 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('DistanceWatcher', () => {
+describe('distance lines sharing one position', () => {
   it('loads until the first position, then gives the distance, asking for low accuracy', async () => {
-    const w = watcher();
-    w.start();
-    expect(last()).toMatchObject({ loadingDistanceFromMe: true });
+    const one = line(1);
+    expect(one.last()).toMatchObject({ loadingDistanceFromMe: true, distanceUnknown: false });
     await settle();
     expect(watchPosition).toHaveBeenCalledWith(
       expect.objectContaining({ accuracy: Location.Accuracy.Low }),
       expect.any(Function),
       expect.any(Function),
     );
-    callbacks[0]?.onPosition(position(1, 0));
-    expect(last()?.loadingDistanceFromMe).toBe(false);
-    expect(last()?.distanceFromMe.toString()).toBe('111 km');
-    w.stop();
+    callbacks[0]?.onPosition(position(0, 0));
+    expect(one.last()).toMatchObject({ loadingDistanceFromMe: false, distanceUnknown: false });
+    expect(one.text()).toBe('111 km');
+  });
+
+  it('asks once and runs one watch for all the lines shown', async () => {
+    const lines = [line(0), line(1), line(2)];
+    await settle();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(watchPosition).toHaveBeenCalledTimes(1);
+    callbacks[0]?.onPosition(position(0, 0));
+    expect(lines.map((l) => l.text())).toEqual(['0 m', '111 km', '222 km']);
+  });
+
+  it('gives a line that appears later the last position at once (a still browser sends it no new one)', async () => {
+    const list = line(0);
+    await settle();
+    callbacks[0]?.onPosition(position(0.001, 0));
+    const page = line(0);
+    expect(page.readings).toHaveLength(1);
+    expect(page.last()).toMatchObject({ loadingDistanceFromMe: false });
+    expect(page.text()).toBe(list.text());
+    // Even once every earlier line has gone, the next one starts from the last position.
+    list.watcher.stop();
+    page.watcher.stop();
+    const again = line(0);
+    expect(again.readings[0]).toMatchObject({ loadingDistanceFromMe: false });
+    expect(again.text()).toBe('111 m');
   });
 
   it('takes a cached position of at most a second at once', async () => {
     lastKnown.mockResolvedValue(position(0, 0));
-    watcher().start();
+    const one = line(0);
     await settle();
     expect(lastKnown).toHaveBeenCalledWith({ maxAge: 1000 });
-    expect(last()).toMatchObject({ loadingDistanceFromMe: false });
-    expect(last()?.distanceFromMe.distanceInMeters).toBe(0);
+    expect(one.last()).toMatchObject({ loadingDistanceFromMe: false, distanceUnknown: false });
   });
 
   it('never writes the position to the log', async () => {
-    const info = jest.mocked(console.info);
-    watcher().start();
+    line(0);
     await settle();
     callbacks[0]?.onPosition(position(4.8312345, 45.7612345));
-    const logged = JSON.stringify(info.mock.calls);
-    expect(logged).toContain('Geolocation.getCurrentPosition');
+    callbacks[0]?.onError?.('timeout');
+    const logged = JSON.stringify([
+      jest.mocked(console.info).mock.calls,
+      jest.mocked(console.warn).mock.calls,
+    ]);
     expect(logged).not.toMatch(/4\.83|45\.76/);
   });
+});
 
-  it('asks again after a refusal at spaced times, doubling up to a minute, then stops asking', async () => {
-    requestPermission.mockResolvedValue(refused);
-    watcher().start();
+describe('a refused position', () => {
+  it.each([
+    ['the permission is refused', () => requestPermission.mockResolvedValue(refused)],
+    ['asking throws a refusal', () => requestPermission.mockRejectedValue(new Error('permission denied'))],
+  ])('when %s: the distance reads unknown, with one warning and no asking again', async (_case, refuse) => {
+    refuse();
+    const first = line(0);
     await settle();
+    expect(first.last()).toMatchObject({ loadingDistanceFromMe: false, distanceUnknown: true });
+    expect(warnings()).toBe(1);
+    // Time passes and other lines come and go: nothing is asked.
+    jest.advanceTimersByTime(10 * 60_000);
+    const more = [line(1), line(2)];
+    await settle();
+    expect(more.map((l) => l.last()?.distanceUnknown)).toEqual([true, true]);
     expect(requestPermission).toHaveBeenCalledTimes(1);
-    for (const [index, delay] of RETRY_DELAYS_MS.entries()) {
-      jest.advanceTimersByTime(delay - 1);
-      await settle();
-      expect(requestPermission).toHaveBeenCalledTimes(index + 1);
-      jest.advanceTimersByTime(1);
-      await settle();
-      expect(requestPermission).toHaveBeenCalledTimes(index + 2);
-    }
-    expect(RETRY_DELAYS_MS).toEqual([2000, 4000, 8000, 16000, 32000, 60000]);
+    expect(watchPosition).not.toHaveBeenCalled();
+    expect(warnings()).toBe(1);
+  });
+
+  it('a refusal the watch reports ends it, and the lines read unknown', async () => {
+    const one = line(0);
+    await settle();
+    callbacks[0]?.onError?.('permission denied');
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(one.last()).toMatchObject({ distanceUnknown: true });
     jest.advanceTimersByTime(10 * 60_000);
     await settle();
-    expect(requestPermission).toHaveBeenCalledTimes(RETRY_DELAYS_MS.length + 1);
-    expect(last()).toMatchObject({ loadingDistanceFromMe: true });
-    expect(watchPosition).not.toHaveBeenCalled();
-  });
-
-  it('starts the spacing afresh once a position arrived', async () => {
-    requestPermission
-      .mockResolvedValueOnce(refused)
-      .mockResolvedValueOnce(granted)
-      .mockResolvedValue(refused);
-    watcher().start();
-    await settle();
-    jest.advanceTimersByTime(2000);
-    await settle();
-    callbacks[0]?.onPosition(position(0, 0));
-    callbacks[0]?.onError?.('Location request timed out');
-    await settle();
-    // Back to the first, shortest wait.
-    jest.advanceTimersByTime(1999);
-    await settle();
-    expect(requestPermission).toHaveBeenCalledTimes(2);
-    jest.advanceTimersByTime(1);
-    await settle();
-    expect(requestPermission).toHaveBeenCalledTimes(3);
-  });
-
-  it('counts a watch without a position in 20 s as a time-out and asks again later', async () => {
-    watcher().start();
-    await settle();
-    jest.advanceTimersByTime(POSITION_TIMEOUT_MS);
-    await settle();
-    expect(removed).toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith('Geolocation.requestAuthorization error', 'timeout');
-    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]);
-    await settle();
-    expect(requestPermission).toHaveBeenCalledTimes(2);
-  });
-
-  it('replaces the watch at once, without asking again, on another error', async () => {
-    watcher().start();
-    await settle();
-    callbacks[0]?.onError?.('Location provider is unavailable');
-    await settle();
-    expect(removed).toHaveBeenCalledTimes(1);
-    expect(watchPosition).toHaveBeenCalledTimes(2);
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a forced watch that cannot start', async () => {
-    watcher().start();
+  it.each<[string, AppStateStatus[], number]>([
+    ['back from the background', ['background', 'active'], 2],
+    ['back from an inactive moment', ['inactive', 'active'], 2],
+    ['only gone to the background', ['background'], 1],
+    ['told it is active while it already was', ['active'], 1],
+  ])('asks again when the app comes %s', async (_case, moves, asked) => {
+    requestPermission.mockResolvedValue(refused);
+    line(0);
     await settle();
-    watchPosition.mockRejectedValueOnce(new Error('Location services are disabled'));
-    callbacks[0]?.onError?.('Location provider is unavailable');
+    for (const move of moves) app.move(move);
     await settle();
-    expect(console.warn).toHaveBeenCalledWith(
-      'Geolocation.requestAuthorization force watchPosition error',
-      'Location services are disabled',
-    );
+    expect(requestPermission).toHaveBeenCalledTimes(asked);
   });
 
-  it('stops its watch and its pending retry when stopped', async () => {
-    const w = watcher();
-    w.start();
+  it('asks again when the member asks, and shows the distance once granted', async () => {
+    requestPermission.mockResolvedValueOnce(refused);
+    const one = line(0);
     await settle();
-    w.stop();
-    expect(removed).toHaveBeenCalledTimes(1);
+    expect(one.last()).toMatchObject({ distanceUnknown: true });
+    source.askAgain();
+    expect(one.last()).toMatchObject({ loadingDistanceFromMe: true });
+    await settle();
     callbacks[0]?.onPosition(position(1, 0));
-    expect(last()).toMatchObject({ loadingDistanceFromMe: true });
-
-    requestPermission.mockResolvedValue(refused);
-    const other = watcher();
-    other.start();
-    await settle();
-    other.stop();
-    jest.advanceTimersByTime(60_000);
-    await settle();
+    expect(one.last()).toMatchObject({ distanceUnknown: false });
+    expect(one.text()).toBe('111 km');
     expect(requestPermission).toHaveBeenCalledTimes(2);
   });
+});
 
-  it('drops a watch that started after it was stopped', async () => {
-    let resolvePermission: (value: Location.LocationPermissionResponse) => void = () => undefined;
-    requestPermission.mockImplementationOnce(() => new Promise((resolve) => (resolvePermission = resolve)));
-    const w = watcher();
-    w.start();
-    w.stop();
-    resolvePermission(granted);
+describe('a watch without a position', () => {
+  it(`reads unknown after ${POSITION_TIMEOUT_MS / 1000} s without a position, and still takes a late one`, async () => {
+    const one = line(0);
     await settle();
-    expect(watchPosition).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(POSITION_TIMEOUT_MS - 1);
+    expect(one.last()).toMatchObject({ loadingDistanceFromMe: true });
+    jest.advanceTimersByTime(1);
+    expect(one.last()).toMatchObject({ distanceUnknown: true });
+    callbacks[0]?.onPosition(position(0, 0));
+    expect(one.last()).toMatchObject({ distanceUnknown: false, loadingDistanceFromMe: false });
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(watchPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the watch and the shown distance through a passing failure', async () => {
+    const one = line(0);
+    await settle();
+    callbacks[0]?.onPosition(position(0, 0));
+    callbacks[0]?.onError?.('timeout');
+    expect(removed).not.toHaveBeenCalled();
+    expect(one.text()).toBe('0 m');
+    expect(one.last()?.distanceUnknown).toBe(false);
+  });
+
+  it('reads unknown when the watch cannot start, without asking again', async () => {
+    watchPosition.mockRejectedValue(new Error('location services are off'));
+    const one = line(0);
+    await settle();
+    expect(one.last()).toMatchObject({ distanceUnknown: true });
+    jest.advanceTimersByTime(10 * 60_000);
+    await settle();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stopping', () => {
+  it('ends the watch when the last line goes, not before', async () => {
+    const a = line(0);
+    const b = line(1);
+    await settle();
+    a.watcher.stop();
+    expect(removed).not.toHaveBeenCalled();
+    b.watcher.stop();
+    expect(removed).toHaveBeenCalledTimes(1);
+    const before = b.readings.length;
+    callbacks[0]?.onPosition(position(0, 0));
+    jest.advanceTimersByTime(POSITION_TIMEOUT_MS);
+    expect(b.readings).toHaveLength(before);
+  });
+
+  it('drops a watch that started after every line went away', async () => {
+    let finish: (value: { remove: () => void }) => void = () => undefined;
+    watchPosition.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const one = line(0);
+    await settle();
+    one.watcher.stop();
+    finish({ remove: removed });
+    await settle();
+    expect(removed).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,12 @@ import { Platform } from 'react-native';
 
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
+import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { CMapView } from '../CMapView';
+
+beforeAll(() => {
+  TranslationManager.init();
+});
 
 beforeEach(() => {
   useThemeStore.setState({ theme: themeSpecs });
@@ -28,6 +33,8 @@ const mockWebMap = {
   jumps: [] as unknown[],
   pins: [] as HTMLElement[],
   worker: [] as string[],
+  errors: [] as (() => void)[],
+  styles: [] as unknown[],
 };
 jest.mock(
   'maplibre-gl',
@@ -40,6 +47,15 @@ jest.mock(
       }
       jumpTo(camera: unknown) {
         mockWebMap.jumps.push(camera);
+      }
+      on(event: string, handler: () => void) {
+        if (event === 'error') mockWebMap.errors.push(handler);
+      }
+      isStyleLoaded() {
+        return false;
+      }
+      setStyle(style: unknown) {
+        mockWebMap.styles.push(style);
       }
       remove() {}
     },
@@ -84,6 +100,18 @@ if (webOnly) {
         ['marker1', 'img', 'Gare de la Part-Dieu'],
       ]);
     });
+
+    it('falls back to the plain background once when the style or its tiles fail, saying so over the pins', async () => {
+      await draw(<CMapView height={300} markers={lyon} />);
+      expect(screen.getByText('Fond de carte indisponible')).toBeTruthy();
+      const failed = mockWebMap.errors[mockWebMap.errors.length - 1];
+      act(() => {
+        failed?.();
+        failed?.();
+      });
+      expect(mockWebMap.styles).toEqual([expect.objectContaining({ version: 8, sources: {} })]);
+      expect(screen.getAllByText('Fond de carte indisponible')).toHaveLength(1);
+    });
   });
 } else {
   describe('CMapView on phones', () => {
@@ -106,6 +134,17 @@ if (webOnly) {
       expect(screen.getByTestId('Camera').props).toMatchObject({ center: [2.294481, 48.85837], zoom: 11 });
       expect(screen.queryByTestId('marker0')).toBeNull();
       expect(screen.getByTestId('Map').props.mapStyle).toMatchObject({ version: 8, sources: {} });
+      // A build without a style says so in one line over the pins.
+      expect(screen.getByText('Fond de carte indisponible')).toBeTruthy();
+    });
+
+    it('hands the map its failure handler', async () => {
+      await draw(<CMapView height={200} markers={lyon} />);
+      expect(screen.getByTestId('Map').props.onDidFailLoadingMap).toEqual(expect.any(Function));
+      act(() => {
+        screen.getByTestId('Map').props.onDidFailLoadingMap();
+      });
+      expect(screen.getAllByText('Fond de carte indisponible')).toHaveLength(1);
     });
 
     it('keeps the first zoom when markers arrive later, and moves the centre', async () => {

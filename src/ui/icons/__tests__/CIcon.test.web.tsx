@@ -27,3 +27,11 @@ it('draws any other name of the set with the font, loaded on first use', async (
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'airplane-outline', size: 20 }),
   );
 });
+
+it.each([
+  ['on its own', false, { display: 'block' }],
+  ['within a line of text', true, { display: 'inline-block' }],
+])('draws a glyph %s as a %p element', (_case, inline, style) => {
+  render(<CIcon name={Object.keys(GLYPH_PATHS)[0] as keyof typeof GLYPH_PATHS} inline={inline} />);
+  expect(screen.UNSAFE_getByType('svg' as never).props.style).toMatchObject(style);
+});
