@@ -1,9 +1,11 @@
 // Native readiness: generates both native projects from the app config in a temporary copy of the
-// project and checks what a store build relies on. Nothing is written into the project itself.
+// project, bundles the JavaScript of both phones as a release build does (Hermes bytecode) and checks
+// what a store build relies on. Nothing is written into the project itself.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const failures = [];
@@ -21,6 +23,56 @@ function run(command, args, cwd, env = {}) {
   return { status: result.status ?? 1, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
 
+const PLATFORMS = ['android', 'ios'];
+// Every Hermes bytecode file starts with these eight bytes.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const size = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/**
+ * The bundles a phone build ships: both platforms in one Metro run (they share most transforms), with
+ * a transform cache of its own, as the web export does (the shared one can hold another build's
+ * settings). Fails on any bundling error or on a bundle that is not Hermes bytecode; prints the sizes.
+ */
+function exportPhoneBundles() {
+  const out = mkdtempSync(join(tmpdir(), 'vensa-phone-bundles-'));
+  const cache = mkdtempSync(join(tmpdir(), 'vensa-phone-cache-'));
+  try {
+    const started = Date.now();
+    const platformArgs = PLATFORMS.flatMap((platform) => ['--platform', platform]);
+    const exported = run('npx', ['expo', 'export', ...platformArgs, '--output-dir', out], root, {
+      TMPDIR: cache,
+    });
+    const seconds = Math.round((Date.now() - started) / 1000);
+    check(exported.status === 0, `expo export --platform ${PLATFORMS.join(' --platform ')} (${seconds} s)`);
+    if (exported.status !== 0) {
+      console.log(exported.output.slice(-4000));
+      return;
+    }
+    const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    for (const platform of PLATFORMS) {
+      const entry = metadata.fileMetadata?.[platform];
+      const bundle = entry?.bundle ? join(out, entry.bundle) : undefined;
+      if (!bundle || !existsSync(bundle)) {
+        check(false, `${platform} bundle written`);
+        continue;
+      }
+      const code = readFileSync(bundle);
+      const assets = (entry.assets ?? []).reduce(
+        (sum, asset) => sum + statSync(join(out, asset.path)).size,
+        0,
+      );
+      check(
+        code.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC),
+        `${platform} bundle is Hermes bytecode: ${size(code.length)} (${size(gzipSync(code).length)} gzip), ` +
+          `${entry.assets?.length ?? 0} assets ${size(assets)}`,
+      );
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
 // A copy of the tracked files, so prebuild's output never lands in the work tree.
 const copy = mkdtempSync(join(tmpdir(), 'vensa-native-'));
 try {
@@ -30,11 +82,13 @@ try {
   }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
 
-  for (const platform of ['android', 'ios']) {
+  for (const platform of PLATFORMS) {
     const prebuild = run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], copy);
     check(prebuild.status === 0, `expo prebuild --platform ${platform}`);
     if (prebuild.status !== 0) console.log(prebuild.output.slice(-2000));
   }
+
+  exportPhoneBundles();
 
   // Release builds speak HTTPS only; the debug variants may reach the local reference service.
   const manifest = join(copy, 'android/app/src/main/AndroidManifest.xml');

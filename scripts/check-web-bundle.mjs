@@ -1,6 +1,7 @@
 // Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment (a
 // stale transform cache once gave a build the service address of an earlier one), and that the first
-// page does not carry the animation library, which loads with the screens that animate.
+// page carries neither the animation library nor the bottom sheet, which load with the screens that
+// animate.
 // Run after the export (build-web.mjs does): node scripts/check-web-bundle.mjs [dist]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,8 +34,14 @@ const firstPage = [...page.matchAll(/<script[^>]+src="\/([^"]+)"/g)]
   .join('\n');
 // Every warning of the animation library starts with its name in brackets.
 const animationOnFirstPage = firstPage.includes('[Reanimated]');
+// The bottom sheet reads the animation library through its stand-in, which the test above does not
+// see; its hooks all fail with this message outside a sheet.
+const sheetOnFirstPage = firstPage.includes('cannot be used out of the BottomSheet!');
 const problems = [
   ...(animationOnFirstPage ? ['the first page loads the animation library (see metro.config.js)'] : []),
+  ...(sheetOnFirstPage
+    ? ['the first page loads the bottom sheet (import it from a lazily loaded screen)']
+    : []),
   ...missing.map(([name, value]) => `the bundle does not hold ${name}=${value}`),
   ...(/<html lang="fr">/.test(page) ? [] : ['index.html is not marked as French (<html lang="fr">)']),
 ];

@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 import { editionArtwork } from './editionAssets';
 import { DEFAULT_EDITION, EDITIONS, isEditionKey, type EditionKey } from './editions';
 import { paletteFor, type Palette } from './palette';
+import { serviceAddresses, withTrailingSlash } from './serviceAddresses';
 
 type Scale<K extends string> = Record<K, number>;
 
@@ -40,17 +41,16 @@ export interface ThemeSpecs {
   banners?: { default?: ImageSourcePropType[]; winter?: ImageSourcePropType[] };
 }
 
-/** Makes sure an address ends with "/", so that paths can be appended to it. */
-export function withTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
-}
+export { withTrailingSlash };
 
 // EXPO_PUBLIC_* values are inlined at build time, so each one must be read by its full name.
+const addresses = serviceAddresses({
+  apiUrl: process.env.EXPO_PUBLIC_API_URL,
+  panelUrl: process.env.EXPO_PUBLIC_PANEL_URL,
+  mediaStorageUrl: process.env.EXPO_PUBLIC_MEDIA_STORAGE_URL,
+});
 const settings = {
-  apiUrl: process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000/',
-  panelUrl: process.env.EXPO_PUBLIC_PANEL_URL || 'http://localhost:4000/panel/',
   infoUrl: process.env.EXPO_PUBLIC_INFO_URL || undefined,
-  mediaStorageUrl: process.env.EXPO_PUBLIC_MEDIA_STORAGE_URL || 'http://localhost:4000/storage',
   mediaStorageBucket: process.env.EXPO_PUBLIC_MEDIA_STORAGE_BUCKET || 'vensa0001',
   // No storage key by default: the service hands out a signed address per upload. A build given a
   // secret signs uploads itself (a storage without that service), so that key must be upload-only.
@@ -74,7 +74,7 @@ export function builtEdition(): EditionKey {
 function buildThemeSpecs(): ThemeSpecs {
   const edition = EDITIONS[builtEdition()];
   const assets = editionArtwork(edition.key);
-  const panelURL = withTrailingSlash(settings.panelUrl);
+  const panelURL = addresses.panelUrl;
   const window = Dimensions.get('window');
   const shadow: ShadowSpec = {
     shadowColor: '#000',
@@ -90,9 +90,9 @@ function buildThemeSpecs(): ThemeSpecs {
     icon: assets.icon,
     longIcon: assets.longIcon,
     APP: { panelURL, infoURL: settings.infoUrl },
-    API: { url: withTrailingSlash(settings.apiUrl) },
+    API: { url: addresses.apiUrl },
     BrinthAPI: {
-      url: settings.mediaStorageUrl,
+      url: addresses.mediaStorageUrl,
       bucketName: settings.mediaStorageBucket,
       apiToken: settings.mediaStorageToken,
       apiSecret: settings.mediaStorageSecret,

@@ -12,6 +12,7 @@ import { COutcomeModal } from '../../ui/dialogs/COutcomeModal';
 import type { OutcomeModalRequest } from '../../ui/dialogs/ModalRequest';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
+import { memberText } from '../../ui/text/memberText';
 import { authorName } from '../thread/commentRules';
 import { readMessage, type ReportableItem } from '../types';
 
@@ -101,9 +102,9 @@ export function ReportForm({ item, onDone }: ReportFormProps) {
 
       <Text style={styles.label}>{t('report.reported_content')}</Text>
       <View style={local.quote}>
-        <Text style={styles.text}>{reported?.content ?? ''}</Text>
+        <Text style={styles.text}>{memberText(reported?.content)}</Text>
         <Text style={styles.comments?.extraText}>
-          {`${t('report.reported_author')} : ${authorName(reported?.author)}`}
+          {`${t('report.reported_author')} : ${memberText(authorName(reported?.author))}`}
         </Text>
       </View>
 

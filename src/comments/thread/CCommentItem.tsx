@@ -14,6 +14,7 @@ import { resolveImageUrl, themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
+import { memberText } from '../../ui/text/memberText';
 import { COMMENT_OPTIONS_LABEL } from '../a11yLabels';
 import { isTempId, MessageState, type Message } from '../types';
 import { ageOf, authorName, formatAge, statusOf } from './commentRules';
@@ -106,7 +107,7 @@ export const CCommentItem = memo(function CCommentItem({
       <View style={[local.body, own ? local.end : local.start, dim]}>
         <View style={styles.comments?.contentContainer[look]}>
           <View style={styles.comments?.itemHeader}>
-            <Text style={styles.comments?.authorText}>{authorName(message.author)}</Text>
+            <Text style={styles.comments?.authorText}>{memberText(authorName(message.author))}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={COMMENT_OPTIONS_LABEL}
@@ -118,7 +119,7 @@ export const CCommentItem = memo(function CCommentItem({
               <CIcon name="ellipsis-horizontal" size={18} color={gray[500]} />
             </Pressable>
           </View>
-          <Text style={styles.comments?.contentText[look]}>{message.content ?? ''}</Text>
+          <Text style={styles.comments?.contentText[look]}>{memberText(message.content)}</Text>
         </View>
         <Text style={styles.comments?.extraText}>{extra}</Text>
       </View>

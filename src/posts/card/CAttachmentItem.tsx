@@ -6,6 +6,7 @@ import { useTheme } from '../../config/ThemeStore';
 import { openWebAddress } from '../../device/links/openWebAddress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
+import { memberText } from '../../ui/text/memberText';
 import type { Attachment } from '../types';
 import { attachmentAddress } from './cardRules';
 
@@ -24,15 +25,16 @@ export const CAttachmentItem = memo(function CAttachmentItem({ item, style }: CA
     if (address) openWebAddress(address);
   }, [item, baseUrl]);
   const isFile = item.type === 'FILE';
+  const description = memberText(item.description);
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={item.description}
+      accessibilityLabel={description}
       onPress={open}
       style={[styles.attachmentCardContainer, style]}
     >
       <CIcon name={isFile ? 'attach' : 'open-outline'} size={16} color={theme.color.blue[600]} />
-      <Text style={styles.attachmentLabel}>{item.description}</Text>
+      <Text style={styles.attachmentLabel}>{description}</Text>
     </Pressable>
   );
 });

@@ -13,6 +13,7 @@ import { withAlpha } from '../../ui/styles/colors';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
+import { memberText } from '../../ui/text/memberText';
 import { LIKE_LABEL, LIKED_LABEL, OPEN_MESSAGE_LABEL } from '../a11yLabels';
 import { CKeywordItem } from '../keywords/CKeywordItem';
 import type { Keyword, Quorvel } from '../types';
@@ -80,29 +81,37 @@ export const CMessageItem = memo(function CMessageItem({
   const medias = item.medias ?? [];
   const keywords = item.keywords ?? [];
   const attachments = [...(item.attached_files ?? []), ...(item.attached_links ?? [])];
-  const text = shownContent(item);
+  const text = memberText(shownContent(item));
 
   const head = site ? (
     <View style={styles.head}>
       <CAvatar styles={avatarStyles(theme, true)} text={site.label} image={site.avatar} />
       <View style={styles.headText}>
         <Text style={[styles.siteLabel, { color: theme.color.gray[900] }]}>{site.label ?? ''}</Text>
-        {siteLineAuthorName(item) ? <Text style={styles.name}>{siteLineAuthorName(item)}</Text> : null}
+        {siteLineAuthorName(item) ? (
+          <Text style={styles.name}>{memberText(siteLineAuthorName(item))}</Text>
+        ) : null}
         {dateLine}
       </View>
     </View>
   ) : (
     <View style={styles.head}>
-      <CAvatar styles={avatarStyles(theme, false)} text={authorName(item)} image={item.author?.avatar} />
+      <CAvatar
+        styles={avatarStyles(theme, false)}
+        text={memberText(authorName(item))}
+        image={item.author?.avatar}
+      />
       <View style={styles.headText}>
-        <Text style={[styles.authorName, { color: theme.color.gray[900] }]}>{authorName(item)}</Text>
+        <Text style={[styles.authorName, { color: theme.color.gray[900] }]}>
+          {memberText(authorName(item))}
+        </Text>
         {dateLine}
       </View>
     </View>
   );
 
-  const pseudo = item.author_metadatas?.pseudo;
-  const answerPseudo = item.author_metadatas?.answer_pseudo;
+  const pseudo = memberText(item.author_metadatas?.pseudo);
+  const answerPseudo = memberText(item.author_metadatas?.answer_pseudo);
   const body = isQuestionAndAnswer(item) ? (
     <View style={styles.qa}>
       <View
@@ -117,7 +126,7 @@ export const CMessageItem = memo(function CMessageItem({
       <View
         style={[styles.bubble, styles.answer, { backgroundColor: withAlpha(theme.color.gray[400], 0.25) }]}
       >
-        <Text style={shared.cardText}>{item.answer_content}</Text>
+        <Text style={shared.cardText}>{memberText(item.answer_content)}</Text>
       </View>
       {answerPseudo ? <Text style={[styles.signature, styles.right]}>{answerPseudo}</Text> : null}
     </View>

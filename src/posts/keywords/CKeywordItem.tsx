@@ -7,6 +7,7 @@ import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
+import { memberText } from '../../ui/text/memberText';
 import { REMOVE_FILTER_LABEL } from '../a11yLabels';
 import type { Keyword } from '../types';
 
@@ -49,7 +50,9 @@ export const CKeywordItem = memo(function CKeywordItem({
   const content = (
     <>
       <View>
-        <Text style={selectedLook ? styles.keywordLabel_Selected : styles.keywordLabel}>{item.label}</Text>
+        <Text style={selectedLook ? styles.keywordLabel_Selected : styles.keywordLabel}>
+          {memberText(item.label)}
+        </Text>
         {showNbUses ? (
           <Text style={descriptionStyle}>
             {item.nbUses

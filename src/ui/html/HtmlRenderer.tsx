@@ -1,7 +1,8 @@
-import RenderHtml, { type RenderersProps } from '@native-html/render';
+import RenderHtml, { type RenderHTMLProps, type RenderersProps } from '@native-html/render';
 import { useMemo } from 'react';
 
 import type { CHtmlProps } from './htmlTypes';
+import { ownImageAddress } from './imageSources';
 
 /**
  * Tags whose content is dropped, never drawn: scripts and styles, frames and embedded objects, forms,
@@ -28,6 +29,8 @@ export const IGNORED_TAGS = [
   'svg',
   'canvas',
   'template',
+  // It would move relative links and pictures to another address.
+  'base',
 ];
 
 /**
@@ -39,6 +42,24 @@ const CODE_BLOCK = /<(script|style|template|noscript)\b[^>]*>[\s\S]*?(<\/\1\s*>|
 export const withoutCodeBlocks = (html: string): string => html.replace(CODE_BLOCK, '');
 
 const NO_LINK = () => undefined;
+
+type DomNode = Parameters<NonNullable<RenderHTMLProps['ignoreDomNode']>>[0];
+type DomElement = Parameters<NonNullable<NonNullable<RenderHTMLProps['domVisitors']>['onElement']>>[0];
+
+const isImage = (node: DomNode): node is DomElement => 'name' in node && node.name === 'img';
+
+/** A picture from another address is left out: it is not loaded, and nothing stands in its place. */
+const ignoreForeignImage = (node: DomNode): boolean =>
+  isImage(node) && ownImageAddress(node.attribs.src) === undefined;
+
+/** A kept picture loads from the very address that was checked (a `<base>` cannot move it). */
+const DOM_VISITORS: RenderHTMLProps['domVisitors'] = {
+  onElement: (element) => {
+    if (!isImage(element)) return;
+    const address = ownImageAddress(element.attribs.src);
+    if (address !== undefined) element.attribs.src = address;
+  },
+};
 
 /** The renderer behind `CHtml`, in its own chunk: only screens that draw HTML load it. */
 export default function HtmlRenderer({
@@ -64,6 +85,8 @@ export default function HtmlRenderer({
       baseStyle={baseStyle}
       computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
       ignoredDomTags={IGNORED_TAGS}
+      ignoreDomNode={ignoreForeignImage}
+      domVisitors={DOM_VISITORS}
       renderersProps={renderersProps}
     />
   );

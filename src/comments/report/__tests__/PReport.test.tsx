@@ -45,6 +45,18 @@ describe('the report screen', () => {
     expect(reasonField().props.value).toBe('Ce contenu est inapproprié');
   });
 
+  it('quotes the comment and names its author without the direction controls they were sent with', () => {
+    const sent = {
+      ...item,
+      content: 'Un \u202Ecommentaire\u202C déplacé',
+      author: { id: 9, pseudo: '\u2067Paulo\u2069\u200B' },
+    };
+    render(<ReportForm item={sent} onDone={jest.fn()} />);
+
+    expect(screen.getByText('Un commentaire déplacé')).toBeTruthy();
+    expect(screen.getByText('Auteur : Paulo')).toBeTruthy();
+  });
+
   it('sends the trimmed reason, then thanks the member and goes back', async () => {
     http.reply({ status: 201, body: { id: 1 } });
     const onDone = jest.fn();

@@ -152,6 +152,23 @@ describe('CCommentList', () => {
     expect(screen.getByText('Soyez le premier à commenter !')).toBeTruthy();
   });
 
+  it('draws a comment and its author without the direction controls they were sent with', async () => {
+    service.route(
+      'GET messages/chat/5',
+      thread([
+        comment(1, 9, {
+          content: 'Rendez-vous \u202Eici 18 h\u202C',
+          author: { id: 9, pseudo: '\u2067Zoé\u2069' },
+        }),
+      ]),
+    );
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+
+    expect(screen.getByText('Rendez-vous ici 18 h')).toBeTruthy();
+    expect(screen.getByText('Zoé')).toBeTruthy();
+  });
+
   it('shows a moderator unpublished and deleted comments with their marks', async () => {
     useStore.setState({ user: moderator });
     service.route(

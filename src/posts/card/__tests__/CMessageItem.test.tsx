@@ -77,6 +77,24 @@ describe('CMessageItem', () => {
     expect(screen.queryByText('Bonjour')).toBeNull();
   });
 
+  it('draws member text without direction controls: post, answer, names, signatures and keywords', () => {
+    const item = post({
+      published_content: 'Quand \u202Eest-ce\u202C ?',
+      answer_content: '\u200BDemain',
+      author_metadatas: { pseudo: '\u2066Zoé\u2069', answer_pseudo: 'La \u202Bmairie' },
+      keywords: [{ id: 7, label: 'fête\u202E' }],
+      attached_links: [{ url: 'https://www.lyon.fr', description: '\u202Efr.noyl', type: 'LINK' }],
+    });
+    render(<CMessageItem item={item} showAsCard scrollMedia={false} />);
+    for (const text of ['Quand est-ce ?', 'Demain', 'La mairie', 'fête']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('Zoé')).toHaveLength(2);
+    // The avatar's initials come from the name as drawn, not from a control.
+    expect(screen.getByText('ZO')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'fr.noyl' })).toBeOnTheScreen();
+  });
+
   it('likes through the outline star, which becomes "Aimé"; the filled star cannot be tapped', async () => {
     const likeQuorvel = jest.fn(async () => undefined);
     useStore.setState({ likeQuorvel });
