@@ -175,6 +175,7 @@ export const fr = {
         title: 'Bravo !',
         message: 'Votre nouveau message a été envoyé avec succès !',
         valid_label: 'Retour',
+        pending_message: 'Votre message sera publié après validation',
       },
     },
     form: {
@@ -349,6 +350,11 @@ export const fr = {
         valid_label: 'Oui',
         cancel_label: 'Non',
       },
+      success: {
+        title: 'Défi accompli !',
+        message: 'Vous gagnez {{gain}}.',
+        message_no_points: 'Votre défi est enregistré.',
+      },
       http_error: {
         title: 'Désolé',
         message: "Nous avons rencontré une erreur. Votre score n'a pas été incrémenté.",
@@ -445,6 +451,7 @@ export const fr = {
     empty: 'Soyez le premier à commenter !',
     isUpdated: 'Modifié',
     isUnpublished: 'Dépublié',
+    isPending: 'En attente de validation',
     isDeleted: 'Un message a été supprimé par son auteur',
     end: 'Fin',
     options: {

@@ -77,6 +77,7 @@ describe('French catalogue', () => {
       'keyword.form.no_match_to_x': ['{{x}}'],
       'keyword.item.used_x_times': ['{{x}}'],
       'challenge.gain_x_points': ['{{x}}'],
+      'challenge.modal.success.message': ['{{gain}}'],
       'datetime.age.daysWithCount_other': ['{{count}}'],
       'datetime.age.hoursWithCount_other': ['{{count}}'],
       'datetime.age.minutesWithCount_other': ['{{count}}'],

@@ -298,4 +298,9 @@ export const extraKeys: readonly string[] = [
   'modal.failure.cancelled',
   'modal.failure.refused',
   'modal.failure.server',
+  'comments.isPending',
+  'quorvel.modal.success.pending_message',
+  'challenge.modal.success.title',
+  'challenge.modal.success.message',
+  'challenge.modal.success.message_no_points',
 ];
