@@ -19,6 +19,7 @@ export const fr = {
       legal_notices: 'Mentions légales',
       login: 'Connexion',
       logout: 'Déconnexion',
+      gaming: 'Jeu',
     },
     loading: {
       offline_message: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
@@ -271,6 +272,12 @@ export const fr = {
         placeholder: 'prenom.nom',
       },
       next_step_button: 'Étape suivante',
+      missing: {
+        intro: 'Pour continuer, indiquez',
+        name: 'votre nom',
+        email: 'une adresse email valide',
+        phone: "un téléphone d'au moins 10 chiffres",
+      },
     },
   },
   alert: {
