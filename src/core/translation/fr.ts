@@ -154,6 +154,9 @@ export const fr = {
       // Shown in the list's header when a page of posts could not be fetched.
       fetch_failed: "Les messages n'ont pas pu être chargés.",
       retry_button: 'Réessayer',
+      clear_filters: 'Effacer les filtres',
+      found_one: '{{count}} message trouvé',
+      found_other: '{{count}} messages trouvés',
       empty: {
         title: 'Oups !',
         message:

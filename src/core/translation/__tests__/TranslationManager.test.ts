@@ -78,6 +78,8 @@ describe('French catalogue', () => {
       'keyword.item.used_x_times': ['{{x}}'],
       'challenge.gain_x_points': ['{{x}}'],
       'challenge.modal.success.message': ['{{gain}}'],
+      'quorvel.vertical_list.found_one': ['{{count}}'],
+      'quorvel.vertical_list.found_other': ['{{count}}'],
       'datetime.age.daysWithCount_other': ['{{count}}'],
       'datetime.age.hoursWithCount_other': ['{{count}}'],
       'datetime.age.minutesWithCount_other': ['{{count}}'],
