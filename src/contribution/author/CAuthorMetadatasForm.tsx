@@ -106,6 +106,8 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
             value={details[field] ?? ''}
             onChangeText={change(field)}
             placeholder={t(`author_metadata.form.${field}.placeholder`)}
+            // Lighter than a typed value: an example must not pass for details already given.
+            placeholderTextColor={theme?.color.gray[400]}
             accessibilityLabel={t(`author_metadata.form.${field}.label`)}
             keyboardType={keyboard}
             autoCapitalize="none"
