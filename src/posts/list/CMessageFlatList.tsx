@@ -208,8 +208,8 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
             hitSlop={8}
             style={styles.clearAll}
           >
-            <CIcon name="close-outline" size={18} color={theme.color.primary[700]} />
-            <Text style={[styles.clearAllText, { color: theme.color.primary[700] }]}>
+            <CIcon name="close-outline" size={18} color={theme.color.primary[800]} />
+            <Text style={[styles.clearAllText, { color: theme.color.primary[800] }]}>
               {t('quorvel.vertical_list.clear_filters')}
             </Text>
           </Pressable>
