@@ -30,6 +30,10 @@ async function enterLyonAs(email: string): Promise<void> {
   const { page } = journey;
   await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
   await loginFromDrawer(page, email);
+  // The guest's home stays under the login screen until the login lands: look past it.
+  await page.getByRole('button', { name: "S'identifier", exact: true }).waitFor({ state: 'detached' });
+  // `membre` has notices waiting: they come right after the login.
+  await walkNotices(page);
   await waitForText(page, HOME_MARK);
 }
 
@@ -89,7 +93,7 @@ async function menuEntry(label: string): Promise<Locator> {
 async function writeComment(text: string): Promise<void> {
   const { page } = journey;
   // The service answers late: the field empties at once, and the comment shows as soon as the service
-  // confirms it (a member sees published comments only, so not the pending copy).
+  // confirms it (or at once, for an author who may see their own copy being sent).
   let answered = false;
   await page.route(/\/api\/messages\/chat\/\d+$/, async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
@@ -165,6 +169,17 @@ describe('comment journeys', () => {
     await visible(page.getByText(edited, { exact: true }))
       .first()
       .waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  test('a guest’s comment, kept for moderation, stays in the thread marked "En attente de validation"', async () => {
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
+    await openPost(WELCOME);
+    const text = 'Merci pour ces nouvelles, je passerai samedi.';
+    await writeComment(text);
+    await page.waitForFunction(() => document.body.innerText.includes('En attente de validation'));
+    assert.match(await extraLineOf(text).innerText(), /En attente de validation/);
+    await keepScreenshot(page, 'detail-guest-comment-pending');
   });
 
   test("a member reports another member's comment and is thanked", async () => {

@@ -97,6 +97,52 @@ describe('feed journeys', () => {
     await cross.waitFor({ state: 'detached', timeout: 10_000 });
   });
 
+  test('after a search the filter and its first result are in view at once; "Effacer les filtres" brings the whole feed back', async () => {
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
+    const alert = page.getByText('Travaux rue de la République : circulation perturbée');
+    await alert.first().waitFor({ state: 'visible', timeout: 20_000 });
+    await openTab('Recherche');
+    const field = visible(page.getByPlaceholder('Recherche'));
+    await field.waitFor({ state: 'visible' });
+    await field.fill('banc');
+    const searched = page.waitForResponse((r) => r.url().includes('query_reg=banc'));
+    await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+    await searched;
+
+    const chip = visible(page.getByRole('button', { name: 'Retirer le filtre banc', exact: true }));
+    const firstCard = visible(page.getByRole('button', { name: 'Ouvrir le message', exact: true })).first();
+    await chip.waitFor({ timeout: 10_000 });
+    await firstCard.waitFor({ timeout: 10_000 });
+    const height = page.viewportSize()?.height ?? 0;
+    for (const [what, locator] of [
+      ['the filter chip', chip],
+      ['the first result', firstCard],
+    ] as const) {
+      const box = await locator.boundingBox();
+      assert.ok(
+        box && box.y >= 0 && box.y + 40 < height,
+        `${what} is in view without scrolling (y=${box?.y})`,
+      );
+    }
+    // A typed text counts the posts found; it is no keyword used N times.
+    await visible(page.getByText(/^\d+ messages? trouvés?$/)).waitFor();
+    assert.equal(await visible(page.getByText(/^Utilisé \d+ fois$/)).count(), 0);
+    assert.equal(await visible(alert).count(), 0, 'the alerts are folded away while filtering');
+    await keepScreenshot(page, 'search-results-in-view');
+
+    const all = page.waitForResponse(
+      (r) => r.url().includes('/api/quorvels?page=1&is_published=1') && !r.url().includes('query_reg'),
+    );
+    await visible(page.getByRole('button', { name: 'Effacer les filtres', exact: true })).click();
+    await all;
+    await visible(alert).first().waitFor({ timeout: 10_000 });
+    assert.equal(
+      await visible(page.getByRole('button', { name: 'Effacer les filtres', exact: true })).count(),
+      0,
+    );
+  });
+
   test('the search tab: a text search, then "Favoris" with "Messages favoris" and its cross', async () => {
     const { page } = journey;
     await enterGroupHome(page, 'Lyon', 'Agence de Lyon');

@@ -82,7 +82,12 @@ describe('home journeys', () => {
     await done.waitFor({ state: 'visible', timeout: 5_000 });
     assert.equal(await backgroundOf(done), 'rgb(255, 255, 255)');
     assert.equal(await page.getByText('Désolé').count(), 0);
+    // What the challenge earned, from its own points.
+    await waitForText(page, 'Défi accompli !');
+    await page.getByText(/^Vous gagnez \+\d+ points\.$/).waitFor({ state: 'visible' });
     await keepScreenshot(page, 'home-challenge-done');
+    await page.getByRole('button', { name: "D'accord", exact: true }).click();
+    await page.getByText('Défi accompli !').waitFor({ state: 'detached', timeout: 5_000 });
   });
 
   test("a tap on a card's media opens the gallery", async () => {

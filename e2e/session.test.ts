@@ -44,19 +44,28 @@ describe('session journeys', () => {
     await keepScreenshot(page, 'member-home');
   });
 
-  test('after a reload a member is walked through the notices waiting, and the reviews reach the service', async () => {
+  test('right after a login a member is walked through the notices waiting, and the reviews reach the service', async () => {
     const { page } = journey;
     await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
-    await loginFromDrawer(page, 'membre@vensa.test');
-    await waitForText(page, HOME_MARK);
     assert.equal((await noticesWaitingFor('membre@vensa.test')).length, 2);
-
-    await page.reload();
+    await loginFromDrawer(page, 'membre@vensa.test');
+    // The consent comes before home, not at the next start.
+    await page
+      .getByRole('checkbox', { name: /J'accepte les conditions/ })
+      .or(page.getByRole('button', { name: 'Oui, volontiers', exact: true }))
+      .first()
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.getByText(HOME_MARK).filter({ visible: true }).count(), 0);
+    await keepScreenshot(page, 'member-notices-after-login');
     const steps = await walkNotices(page);
     assert.deepEqual([...steps].sort(), ['consent', 'question']);
     await waitForText(page, HOME_MARK);
     await keepScreenshot(page, 'member-after-notices');
     assert.deepEqual(await noticesWaitingFor('membre@vensa.test'), []);
+
+    // Reviewed once: the next start goes straight home.
+    await page.reload();
+    assert.deepEqual(await walkNotices(page), []);
   });
 
   test('logout re-enters the same group as a guest, through its notices, to home', async () => {

@@ -55,6 +55,7 @@ const GLYPHS = [
   'star-outline',
   'swap-horizontal-outline',
   'sync-outline',
+  'trophy-outline',
   'videocam-outline',
 ];
 

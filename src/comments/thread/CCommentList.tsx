@@ -42,6 +42,7 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   const styles = useStyles();
   const user = useStore((s) => s.user);
   const moderator = AuthorizationManager.isModeratorOrHigher(user);
+  const profileId = user?.active_profile?.id;
   const { chatMessages, page, totalPage } = useStore(
     useShallow((s) => ({
       chatMessages: s.chatMessages,
@@ -110,8 +111,8 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   });
 
   const messages = useMemo(
-    () => visibleMessages(chatMessages, chat.state, moderator),
-    [chatMessages, chat.state, moderator],
+    () => visibleMessages(chatMessages, chat.state, moderator, profileId),
+    [chatMessages, chat.state, moderator, profileId],
   );
   const visible = isThreadVisible(chat.state, moderator);
   const selectedId = selected?.id;
@@ -165,7 +166,7 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
         />
       ) : (
         <>
-          <CIcon name="ellipsis-horizontal" size={40} color={themeSpecs.color.gray[400]} />
+          <CIcon name="chatbubbles-outline" size={40} color={themeSpecs.color.gray[400]} />
           <Text style={styles.comments?.emptyText}>{t('comments.empty')}</Text>
         </>
       )}

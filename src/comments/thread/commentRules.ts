@@ -1,5 +1,5 @@
 import type { TxKey } from '../../core/translation/TranslationManager';
-import { ChatState, MessageState, type Message, type MessageAuthor } from '../types';
+import { ChatState, isTempId, MessageState, type Message, type MessageAuthor } from '../types';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -33,9 +33,11 @@ export function formatAge(age: AgeText | undefined, t: (key: TxKey) => string): 
   return age.count === undefined ? t(age.unit) : `${age.count} ${t(age.unit)}`;
 }
 
-/** The status key after the age: unpublished wins over edited. */
+/** The status key after the age: unpublished or waiting for moderation wins over edited. */
 export function statusOf(message: Message): TxKey | undefined {
   if (message.state === MessageState.UNPUBLISHED) return 'comments.isUnpublished';
+  // Still being sent is not yet waiting: the service decides once it has the comment.
+  if (message.state === MessageState.PENDING && !isTempId(message.id)) return 'comments.isPending';
   if (message.updated_at !== message.created_at) return 'comments.isUpdated';
   return undefined;
 }
@@ -50,14 +52,24 @@ export function isThreadVisible(state: string, moderator: boolean): boolean {
   return state !== ChatState.HIDDEN || moderator;
 }
 
-/** The comments a member sees, newest first; dates that cannot both be read keep their order. */
+/**
+ * The comments a member sees, newest first; dates that cannot both be read keep their order. Besides
+ * the published ones, a member sees the comments of their own still waiting for moderation, so that a
+ * comment sent does not seem lost (the service never sends them back: they last until the thread
+ * starts afresh).
+ */
 export function visibleMessages(
   messages: Record<string, Message>,
   chatState: string,
   moderator: boolean,
+  profileId?: number,
 ): Message[] {
   if (!isThreadVisible(chatState, moderator)) return [];
-  const shown = Object.values(messages).filter((m) => moderator || m.state === MessageState.PUBLISHED);
+  const ownPending = (m: Message) =>
+    profileId !== undefined && m.author_id === profileId && m.state === MessageState.PENDING;
+  const shown = Object.values(messages).filter(
+    (m) => moderator || m.state === MessageState.PUBLISHED || ownPending(m),
+  );
   const time = (m: Message) => (typeof m.created_at === 'string' ? Date.parse(m.created_at) : NaN);
   return shown
     .map((message, index) => ({ message, index, at: time(message) }))

@@ -123,6 +123,22 @@ describe('PFormMessage', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('HomeDrawer');
   });
 
+  it.each([
+    ['kept for moderation', { id: 43, is_published: false }, true],
+    ['published at once', { id: 44, is_published: true }, false],
+  ])('a post %s says so (or not) in the "Bravo !" dialog', async (_case, created, waits) => {
+    setUp({ user: member, createQuorvel: jest.fn(async () => created) });
+    render(<PFormMessage />);
+    await flush();
+    await type('Bonjour');
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+
+    expect(screen.getByText('Bravo !')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/Votre message sera publié après validation/)).toHaveLength(waits ? 1 : 0);
+  });
+
   it('keeps the text when the creation fails and shows the error outcome', async () => {
     setUp({ createQuorvel: jest.fn(async () => Promise.reject({ error: 422, message: 'non' })) });
     render(<PFormMessage />);

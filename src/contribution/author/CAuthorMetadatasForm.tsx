@@ -13,10 +13,16 @@ import {
 import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
 import { StorageManager } from '../../core/storage/StorageManager';
+import { useStore } from '../../core/store/Store';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { AuthorMetadatas } from '../types';
-import { isAuthorMetadatasValid, readAuthorMetadatas } from './authorRules';
+import {
+  detailsFromUser,
+  isAuthorMetadatasValid,
+  missingAuthorFields,
+  readAuthorMetadatas,
+} from './authorRules';
 
 export interface CAuthorMetadatasFormProps {
   paddingTop?: number;
@@ -37,7 +43,11 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
   const { t } = useTranslation();
   const theme = useTheme();
   const styles = useStyles();
+  const user = useStore((s) => s.user);
   const [details, setDetails] = useState<AuthorMetadatas>({});
+  // Nothing stored on the phone: the member's own record fills the fields (and fills them again when
+  // it arrives later), so that a member does not type what the service already knows.
+  const [nothingStored, setNothingStored] = useState(false);
   const typed = useRef(false);
 
   useEffect(() => {
@@ -45,7 +55,10 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
     StorageManager.getData(StorageManager.AUTHOR_METADATAS)
       .then((stored) => {
         // A read that ends after the member began typing must not overwrite the typing.
-        if (live && !typed.current) setDetails(readAuthorMetadatas(stored) ?? {});
+        if (!live || typed.current) return;
+        const held = readAuthorMetadatas(stored);
+        if (held) setDetails(held);
+        else setNothingStored(true);
       })
       .catch((failure: unknown) =>
         logger.warn('author details', failure instanceof Error ? failure.message : failure),
@@ -55,7 +68,12 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
     };
   }, []);
 
+  useEffect(() => {
+    if (nothingStored && !typed.current) setDetails(detailsFromUser(user));
+  }, [nothingStored, user]);
+
   const valid = isAuthorMetadatasValid(details);
+  const missing = missingAuthorFields(details);
   const save = useOnePress(async () => {
     if (!isAuthorMetadatasValid(details)) return;
     await StorageManager.setData(StorageManager.AUTHOR_METADATAS, details);
@@ -88,6 +106,8 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
             value={details[field] ?? ''}
             onChangeText={change(field)}
             placeholder={t(`author_metadata.form.${field}.placeholder`)}
+            // Lighter than a typed value: an example must not pass for details already given.
+            placeholderTextColor={theme?.color.gray[400]}
             accessibilityLabel={t(`author_metadata.form.${field}.label`)}
             keyboardType={keyboard}
             autoCapitalize="none"
@@ -105,6 +125,13 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
       >
         <Text style={local.buttonLabel}>{t('author_metadata.form.next_step_button')}</Text>
       </Pressable>
+      {missing.length > 0 ? (
+        <Text style={[styles.textDescription, local.missing]} accessibilityLiveRegion="polite">
+          {`${t('author_metadata.form.missing.intro')} ${missing
+            .map((field) => t(`author_metadata.form.missing.${field}`))
+            .join(', ')}.`}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
@@ -112,5 +139,6 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
 const local = StyleSheet.create({
   field: { marginTop: 12, gap: 4 },
   button: { marginTop: 20 },
+  missing: { marginTop: 8, textAlign: 'center' },
   buttonLabel: { color: '#fff', fontWeight: '500' },
 });

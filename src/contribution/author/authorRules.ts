@@ -1,3 +1,4 @@
+import type { User } from '../../core/session/types';
 import type { AuthorMetadatas } from '../types';
 
 // A word: no white space and none of < > ( ) [ ] \ . , ; : @ ".
@@ -30,5 +31,36 @@ export function readAuthorMetadatas(value: unknown): AuthorMetadatas | undefined
     const text = value[field];
     if (typeof text === 'string') details[field] = text;
   }
+  return details;
+}
+
+export type RequiredAuthorField = 'name' | 'email' | 'phone';
+
+/** The required fields that keep the details from being valid, in the form's order. */
+export function missingAuthorFields(details: AuthorMetadatas | undefined): RequiredAuthorField[] {
+  const { name, email, phone } = details ?? {};
+  const missing: RequiredAuthorField[] = [];
+  if (!name) missing.push('name');
+  if (!email || !isEmail(email)) missing.push('email');
+  if (!phone || phone.length < 10) missing.push('phone');
+  return missing;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/**
+ * What a signed-in member's own record already says about them: name, e-mail and, when the record has
+ * one, phone. A guest's record names nobody, so it gives nothing.
+ */
+export function detailsFromUser(user: User | undefined): AuthorMetadatas {
+  if (!user || user.is_guest === true) return {};
+  const details: AuthorMetadatas = {};
+  const name = [text(user.firstname), text(user.lastname)].filter(Boolean).join(' ') || text(user.fullname);
+  if (name) details.name = name;
+  const email = text(user.email);
+  if (email) details.email = email;
+  const phone = text(user.phone);
+  if (phone) details.phone = phone;
   return details;
 }

@@ -34,7 +34,8 @@ import { UploadManager, type UploadProgress } from '../upload/UploadManager';
 import { insertChip, keywordChips, MAX_CONTENT_LENGTH, typedKeyword } from './keywordRules';
 import { checkContent, getNewMessage } from './newMessage';
 import { RenderKeywordBlock } from './RenderKeywordBlock';
-import { sendNewMessage, type SendOutcome } from './sendNewMessage';
+import { outcomeRequest } from './outcomeRequest';
+import { sendNewMessage } from './sendNewMessage';
 
 export interface PFormMessageProps {
   showSiteStep?: boolean;
@@ -45,26 +46,6 @@ export interface PFormMessageProps {
 
 const BOTH: Allowed = { photo: true, video: true };
 const KEEP_AWAKE_TAG = 'new-message-form';
-
-type TFunction = ReturnType<typeof useTranslation>['t'];
-
-function outcomeRequest(t: TFunction, kind: SendOutcome['kind'] | 'failed'): OutcomeModalRequest {
-  if (kind === 'sent') {
-    return {
-      type: 'success',
-      title: t('quorvel.modal.success.title'),
-      description: t('quorvel.modal.success.message'),
-      okLabel: t('quorvel.modal.success.valid_label'),
-    };
-  }
-  const texts = kind === 'link_failed' ? 'quorvel.modal.link_error' : 'quorvel.modal.error';
-  return {
-    type: 'error',
-    title: t(`${texts}.title`),
-    description: t(`${texts}.message`),
-    okLabel: t(`${texts}.valid_label`),
-  };
-}
 
 /** The new post form: site, author details, then the post itself. */
 export function PFormMessage({
@@ -102,7 +83,7 @@ export function PFormMessage({
   const [sending, setSending] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | undefined>();
   const [outcomeVisible, setOutcomeVisible] = useState(false);
-  const [outcome, setOutcome] = useState<OutcomeModalRequest>(() => outcomeRequest(t, 'failed'));
+  const [outcome, setOutcome] = useState<OutcomeModalRequest>(() => outcomeRequest(t, { kind: 'failed' }));
   const analytics = useRef<AnalyticManager | null>(null);
 
   // The first load starts with the flag already set; a reload sets it again.
@@ -189,7 +170,7 @@ export function PFormMessage({
     }
     analytics.current?.stopTimer();
     analytics.current?.save().catch((failure: unknown) => logger.warn('analytics', failure));
-    setOutcome(outcomeRequest(t, result.kind));
+    setOutcome(outcomeRequest(t, result));
     setSending(false);
     setOutcomeVisible(true);
   });

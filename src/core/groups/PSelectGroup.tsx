@@ -54,6 +54,8 @@ export function PSelectGroup() {
   const [joining, setJoining] = useState(false);
   const [failedGroup, setFailedGroup] = useState<Group>();
   const firstLoad = useRef(true);
+  // The search text emptied by "Rafraîchir", whose own load already ran: no second one after the pause.
+  const searchClearedByRefresh = useRef(false);
   const latestLoad = useRef(0);
   const resetTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -77,6 +79,10 @@ export function PSelectGroup() {
     if (firstLoad.current) {
       firstLoad.current = false;
       void Promise.resolve().then(load);
+      return undefined;
+    }
+    if (searchClearedByRefresh.current) {
+      searchClearedByRefresh.current = false;
       return undefined;
     }
     const timer = setTimeout(() => void load(), SEARCH_DEBOUNCE_MS);
@@ -146,6 +152,15 @@ export function PSelectGroup() {
     </View>
   );
 
+  // The empty list speaks of the search: its refresh starts again from every group.
+  const refresh = () => {
+    if (search !== '') {
+      searchClearedByRefresh.current = true;
+      setSearch('');
+    }
+    void load();
+  };
+
   const empty = refreshing ? (
     <View style={local.empty}>
       <ActivityIndicator size="small" color={theme?.color.primary[600]} />
@@ -158,7 +173,7 @@ export function PSelectGroup() {
       <Text style={[styles.textDescription, local.center]}>{t('group.switch.modal.empty.message')}</Text>
       <Pressable
         style={[styles.buttonPrimaryOutline, local.refresh]}
-        onPress={() => void load()}
+        onPress={refresh}
         accessibilityRole="button"
       >
         <CIcon name="refresh-outline" size={18} color={theme?.color.primary[500]} />

@@ -19,6 +19,7 @@ export const fr = {
       legal_notices: 'Mentions légales',
       login: 'Connexion',
       logout: 'Déconnexion',
+      gaming: 'Jeu',
     },
     loading: {
       offline_message: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
@@ -153,6 +154,9 @@ export const fr = {
       // Shown in the list's header when a page of posts could not be fetched.
       fetch_failed: "Les messages n'ont pas pu être chargés.",
       retry_button: 'Réessayer',
+      clear_filters: 'Effacer les filtres',
+      found_one: '{{count}} message trouvé',
+      found_other: '{{count}} messages trouvés',
       empty: {
         title: 'Oups !',
         message:
@@ -175,6 +179,7 @@ export const fr = {
         title: 'Bravo !',
         message: 'Votre nouveau message a été envoyé avec succès !',
         valid_label: 'Retour',
+        pending_message: 'Votre message sera publié après validation',
       },
     },
     form: {
@@ -270,6 +275,12 @@ export const fr = {
         placeholder: 'prenom.nom',
       },
       next_step_button: 'Étape suivante',
+      missing: {
+        intro: 'Pour continuer, indiquez',
+        name: 'votre nom',
+        email: 'une adresse email valide',
+        phone: "un téléphone d'au moins 10 chiffres",
+      },
     },
   },
   alert: {
@@ -353,6 +364,11 @@ export const fr = {
         message: "Avez-vous accompli le défi lancé par l'auteur de ce message ?",
         valid_label: 'Oui',
         cancel_label: 'Non',
+      },
+      success: {
+        title: 'Défi accompli !',
+        message: 'Vous gagnez {{gain}}.',
+        message_no_points: 'Votre défi est enregistré.',
       },
       http_error: {
         title: 'Désolé',
@@ -450,6 +466,7 @@ export const fr = {
     empty: 'Soyez le premier à commenter !',
     isUpdated: 'Modifié',
     isUnpublished: 'Dépublié',
+    isPending: 'En attente de validation',
     isDeleted: 'Un message a été supprimé par son auteur',
     end: 'Fin',
     options: {

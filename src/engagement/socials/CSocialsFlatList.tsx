@@ -62,15 +62,36 @@ export function CSocialsFlatList({ socials, quorvelId }: CSocialsFlatListProps) 
     [mergeRequest, t, hide],
   );
 
+  const showEarned = useCallback(
+    (link: SocialLink) => {
+      const points = link.challenge?.points;
+      mergeRequest({
+        visible: true,
+        title: t('challenge.modal.success.title'),
+        message:
+          typeof points === 'number' && points > 0
+            ? t('challenge.modal.success.message', { gain: t('challenge.gain_x_points', { x: points }) })
+            : t('challenge.modal.success.message_no_points'),
+        validLabel: undefined,
+        cancellable: false,
+        onValid: hide,
+      });
+    },
+    [mergeRequest, t, hide],
+  );
+
   const { onPress: confirmDone } = useOnePress((link: SocialLink) => {
     hide();
     // The mark shows at once; the store takes it back when the service did not count it.
-    return completeChallenge(quorvelId, link).catch((failure: unknown) => {
-      logger.warn(
-        `challenge ${link.challenge?.id ?? ''}: ${failure instanceof Error ? failure.message : String(failure)}`,
-      );
-      showFailure();
-    });
+    return completeChallenge(quorvelId, link).then(
+      () => showEarned(link),
+      (failure: unknown) => {
+        logger.warn(
+          `challenge ${link.challenge?.id ?? ''}: ${failure instanceof Error ? failure.message : String(failure)}`,
+        );
+        showFailure();
+      },
+    );
   });
 
   const { onPress: openLink } = useOnePress((link: SocialLink) => {

@@ -13,6 +13,7 @@ const STACK_TITLES: Partial<Record<keyof RootStackParamList, TxKey>> = {
   MediaZoom: 'media.zoom.title',
   FormNewPassword: 'password.form.title',
   Report: 'report.title',
+  Gaming: 'navigation.drawers.gaming',
 };
 
 /**

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
+import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
+import { Features } from '../../device/roles/Role';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { RedirectionType } from '../redirection/RedirectionType';
 import type { LoadingParams } from '../routes';
@@ -20,6 +22,7 @@ export function CDrawerContent({ state, navigation }: DrawerContentComponentProp
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const isGuest = useStore((s) => s.user?.is_guest === true);
+  const hasGaming = useStore((s) => AuthorizationManager.hasFeature(Features.GAMING, s.user));
   const focusedKey = state.routes[state.index]?.key;
   // The main area's own route in the stack: it is focused again only if the user comes back to it.
   const mainArea = useNavigation();
@@ -91,7 +94,20 @@ export function CDrawerContent({ state, navigation }: DrawerContentComponentProp
 
   return (
     <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <ScrollView style={styles.list}>{listed.map(renderEntry)}</ScrollView>
+      <ScrollView style={styles.list}>
+        {listed.map(renderEntry)}
+        {/* Points, level and rank: this edition's home draws no gaming card to reach them. */}
+        {hasGaming ? (
+          <CDrawerEntry
+            label={t('navigation.drawers.gaming')}
+            icon="trophy-outline"
+            onPress={() => {
+              navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+              navigation.navigate('Gaming');
+            }}
+          />
+        ) : null}
+      </ScrollView>
       <View style={styles.bottom}>
         {bottom ? renderEntry(bottom) : null}
         {sessionEntry}

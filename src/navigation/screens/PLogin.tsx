@@ -188,8 +188,19 @@ export function PLogin() {
   }, [fetchGroups, resetGroupPage]);
 
   const afterLogin = useCallback(
-    (user: User | undefined) =>
-      vensaAfterLogin(user, { groups: () => useStore.getState().groups, joinGroup }),
+    (user: User | undefined, route: LandingRoute | undefined) =>
+      vensaAfterLogin(
+        user,
+        {
+          groups: () => useStore.getState().groups,
+          joinGroup,
+          noticesWaiting: async () => {
+            const waiting = await useStore.getState().fetchNoticesForReview();
+            return Array.isArray(waiting) && waiting.length > 0;
+          },
+        },
+        route,
+      ),
     [joinGroup],
   );
   return <PLoginScreen afterLogin={afterLogin} />;

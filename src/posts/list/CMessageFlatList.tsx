@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -18,6 +18,7 @@ import { CMessageItem } from '../card/CMessageItem';
 import { CKeywordItem } from '../keywords/CKeywordItem';
 import type { Keyword, Quorvel } from '../types';
 import { CMessageItemSkeleton } from './CMessageItemSkeleton';
+import { hasActiveFilter } from './feedFilter';
 import { useFeedLoading } from './useFeedLoading';
 import { useListKeyOnReturn, useScreenShown } from './useListKeyOnReturn';
 import { PREVIEW_VIEWABILITY, usePreviewAnalytics } from './usePreviewAnalytics';
@@ -26,7 +27,10 @@ export interface CMessageFlatListProps {
   showSite?: boolean;
   onLoadMore?: () => Promise<unknown>;
   onReload?: () => Promise<unknown>;
-  /** Drawn at the top of the list, above the filter area. */
+  /**
+   * Drawn at the top of the list, above the filter area. Folded away while a filter is on, so that the
+   * filter and its first result are what the member sees on arriving from a search.
+   */
   renderHeader?: ReactNode;
 }
 
@@ -48,10 +52,17 @@ export function CMessageFlatList({
   const { loading, loadingMore, failed, restart, loadMore, retry } = useFeedLoading(onReload, onLoadMore);
   const { onViewableItemsChanged } = usePreviewAnalytics();
   const listKey = useListKeyOnReturn(useScreenShown(navigation), quorvels);
+  const list = useRef<FlashListRef<Quorvel>>(null);
+  const query = useStore((s) => s.quorvelFilters.getQueryFilter());
 
   useEffect(() => {
     void restart();
   }, [restart]);
+
+  // Other filters, other posts: their list starts at its top, wherever the last one was scrolled to.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
 
   const openDetail = useCallback(
     (item: Quorvel) => {
@@ -88,6 +99,7 @@ export function CMessageFlatList({
       {/* FlashList, not FlatList: on web, FlatList guesses the place of rows it skipped over while
           scrolling fast, loses the window and mounts the whole feed; FlashList keeps a small pool. */}
       <FlashList
+        ref={list}
         key={listKey}
         data={quorvels}
         keyExtractor={keyOf}
@@ -98,7 +110,9 @@ export function CMessageFlatList({
         ListFooterComponent={
           loadingMore ? <FeedFooterLoading /> : showMore ? <FeedFooter onLoadMore={loadMore} /> : null
         }
-        ListEmptyComponent={<FeedEmpty loading={loading} showSite={showSite} onRestart={restart} />}
+        ListEmptyComponent={
+          <FeedEmpty loading={loading} failed={failed} showSite={showSite} onRestart={restart} />
+        }
         refreshing={loading}
         onRefresh={restart}
         onViewableItemsChanged={onViewableItemsChanged}
@@ -130,6 +144,7 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
       keyword: s.quorvelFilters.keywords[0],
       filterPublished: s.quorvelFilters.filterPublished,
       filterPinned: s.quorvelFilters.filterPinned,
+      active: hasActiveFilter(s.quorvelFilters),
       setFilter: s.quorvelFilters.setFilter,
       setSearch: s.quorvelFilters.setSearch,
       total: s.quorvelTotalItem,
@@ -140,6 +155,12 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
     await onRestart();
   }, [filters, onRestart]);
   const backToAll = useOnePress(async () => {
+    filters.setFilter('Published');
+    await onRestart();
+  });
+  // Text, keyword and publication filter at once: filters outlive the screens that set them.
+  const clearAll = useOnePress(async () => {
+    filters.setSearch('');
     filters.setFilter('Published');
     await onRestart();
   });
@@ -156,22 +177,44 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
       />
     );
   } else if (filters.search !== '') {
+    // A typed text is no keyword: it counts the posts found, not uses.
     chip = (
-      <CKeywordItem
-        item={{ id: 0, label: filters.search, target: 'research', selected: true, nbUses: filters.total }}
-        showDeleteLabel
-        showNbUses
-        overrideOnSelect
-        onSelect={clearSearch}
-      />
+      <View style={styles.searchChip}>
+        <CKeywordItem
+          item={{ id: 0, label: filters.search, target: 'research', selected: true, nbUses: filters.total }}
+          showDeleteLabel
+          overrideOnSelect
+          onSelect={clearSearch}
+        />
+        <Text style={[styles.found, { color: theme.color.gray[700] }]}>
+          {t('quorvel.vertical_list.found', { count: filters.total })}
+        </Text>
+      </View>
     );
   }
 
   const filterName = filters.filterPinned ? t('quorvel.filter.pinned') : t('quorvel.filter.liked');
   return (
     <View>
-      {renderHeader}
-      {chip ? <View style={styles.chip}>{chip}</View> : null}
+      {filters.active ? null : renderHeader}
+      {filters.active ? (
+        <View style={styles.filterBar}>
+          <View style={styles.chip}>{chip}</View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('quorvel.vertical_list.clear_filters')}
+            onPress={clearAll.onPress}
+            disabled={clearAll.busy}
+            hitSlop={8}
+            style={styles.clearAll}
+          >
+            <CIcon name="close-outline" size={18} color={theme.color.primary[800]} />
+            <Text style={[styles.clearAllText, { color: theme.color.primary[800] }]}>
+              {t('quorvel.vertical_list.clear_filters')}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
       {filters.filterPublished ? (
         <Text style={[styles.title, { color: theme.color.gray[900] }]} accessibilityRole="header">
           {t('quorvel.vertical_list.title')}
@@ -249,11 +292,13 @@ const FeedFooter = memo(function FeedFooter({ onLoadMore }: { onLoadMore: () => 
 
 interface FeedEmptyProps {
   loading: boolean;
+  /** The header's failure note says it all: "no post matches" would be wrong. */
+  failed: boolean;
   showSite: boolean;
   onRestart: () => Promise<void>;
 }
 
-const FeedEmpty = memo(function FeedEmpty({ loading, showSite, onRestart }: FeedEmptyProps) {
+const FeedEmpty = memo(function FeedEmpty({ loading, failed, showSite, onRestart }: FeedEmptyProps) {
   const { t } = useTranslation();
   const theme = useTheme() ?? themeSpecs;
   if (loading) {
@@ -265,6 +310,7 @@ const FeedEmpty = memo(function FeedEmpty({ loading, showSite, onRestart }: Feed
       </View>
     );
   }
+  if (failed) return null;
   return (
     <View style={[styles.empty, { backgroundColor: theme.color.white }]}>
       <Text style={[styles.emptyTitle, { color: theme.color.gray[900] }]}>
@@ -293,7 +339,19 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   loadingMoreText: { fontSize: 15 },
-  chip: { paddingHorizontal: 12, paddingTop: 8 },
+  filterBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  chip: { flexShrink: 1 },
+  searchChip: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  found: { fontSize: 14 },
+  clearAll: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto', paddingVertical: 6 },
+  clearAllText: { fontSize: 14, fontWeight: '600' },
   title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   titleRow: {
     flexDirection: 'row',

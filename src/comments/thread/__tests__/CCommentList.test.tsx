@@ -169,6 +169,40 @@ describe('CCommentList', () => {
     expect(screen.getByText('Zoé')).toBeTruthy();
   });
 
+  it('keeps the author’s comment that the service holds back, marked, until the thread starts again', async () => {
+    service.route('GET messages/chat/5', thread([comment(1, 9)]));
+    service.route('POST messages/chat/5', {
+      status: 201,
+      body: comment(7, 30, { content: 'mon avis', state: 'pending' }),
+    });
+    const view = render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+    await act(async () => {
+      await useStore.getState().createMessage({ chat_id: 5, content: 'mon avis' });
+    });
+
+    expect(screen.getByText('mon avis')).toBeOnTheScreen();
+    expect(screen.getByText(/En attente de validation/)).toBeOnTheScreen();
+    expect(screen.queryByText('Soyez le premier à commenter !')).toBeNull();
+
+    view.unmount();
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+    expect(screen.queryByText('mon avis')).toBeNull();
+    expect(screen.getByText('commentaire 1')).toBeOnTheScreen();
+  });
+
+  it('another member’s comment held back stays out of a member’s thread', async () => {
+    useStore.setState({ chatMessagesChatId: 5 });
+    service.route('GET messages/chat/5', thread([]));
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+    act(() => useStore.setState({ chatMessages: { 8: comment(8, 9, { state: 'pending' }) } }));
+
+    expect(screen.queryByText('commentaire 8')).toBeNull();
+    expect(screen.getByText('Soyez le premier à commenter !')).toBeOnTheScreen();
+  });
+
   it('shows a moderator unpublished and deleted comments with their marks', async () => {
     useStore.setState({ user: moderator });
     service.route(

@@ -75,6 +75,8 @@ describe('statusOf', () => {
     ['unchanged', {}, undefined],
     ['edited', { updated_at: ago(0) }, 'comments.isUpdated'],
     ['unpublished and edited', { state: 'unpublished', updated_at: ago(0) }, 'comments.isUnpublished'],
+    ['kept for moderation, edited', { state: 'pending', updated_at: ago(0) }, 'comments.isPending'],
+    ['still being sent', { id: 'temp-3', state: 'pending' }, undefined],
   ])('%s', (_case, change, key) => {
     expect(statusOf({ ...comment(ME, MIN), ...change })).toBe(key);
   });
@@ -102,6 +104,15 @@ describe('visibleMessages', () => {
 
   it('a moderator sees every state', () => {
     expect(visibleMessages(held, 'open', true).map((m) => m.id)).toEqual([2, 3, 1, 4]);
+  });
+
+  it.each([
+    ['its author sees it', ME, [5, 3, 1]],
+    ['another member does not', 9, [3, 1]],
+    ['a signed-out reader does not', undefined, [3, 1]],
+  ])('a comment kept for moderation: %s', (_case, reader, ids) => {
+    const withPending = { ...held, 5: { id: 5, author_id: ME, state: 'pending', created_at: ago(0) } };
+    expect(visibleMessages(withPending, 'open', false, reader).map((m) => m.id)).toEqual(ids);
   });
 
   it('a hidden thread shows a member nothing and a moderator everything', () => {

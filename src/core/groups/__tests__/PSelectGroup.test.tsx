@@ -102,6 +102,32 @@ describe('PSelectGroup', () => {
     warn.mockRestore();
   });
 
+  it('"Rafraîchir" on a search that found nothing empties the search and lists every group, once', async () => {
+    const fetchGroups = jest.fn(async () => {
+      const search = useStore.getState().groupFilters.search;
+      useStore.setState({ groups: search === '' ? [lyon, grenoble] : [] });
+    });
+    setUp({ fetchGroups });
+    render(<PSelectGroup />);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Recherchez votre agence'), 'Zz');
+    await act(async () => {
+      jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    });
+    expect(screen.getByText('Oups !')).toBeOnTheScreen();
+    fetchGroups.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: /Rafraîchir/ }));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    });
+
+    expect(screen.getByLabelText('Recherchez votre agence')).toHaveProp('value', '');
+    expect(screen.getByText('Agence de Lyon')).toBeOnTheScreen();
+    expect(fetchGroups).toHaveBeenCalledTimes(1);
+  });
+
   it('stays loading until the latest of overlapping loads ends, not the one it replaced', async () => {
     const ends: (() => void)[] = [];
     // Each load starts from page 1, so the list is empty while it runs.

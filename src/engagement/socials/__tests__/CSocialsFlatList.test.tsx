@@ -102,7 +102,7 @@ it('a tap on an open challenge opens the address, records the access and asks "D
   });
 });
 
-it('"Oui" turns the button white at once and tells the service', async () => {
+it('"Oui" turns the button white at once, tells the service, then says what was earned', async () => {
   service.route('PUT challenges/30/complete', { body: { id: 30, done: true } });
   render(<PostLinks />);
   await press(button(/^Notre page/));
@@ -115,6 +115,26 @@ it('"Oui" turns the button white at once and tells the service', async () => {
   await act(async () => {});
   expect(screen.queryByText('Désolé')).toBeNull();
   expect(doneInStore()).toBe(true);
+  expect(screen.getByText('Défi accompli !')).toBeOnTheScreen();
+  expect(screen.getByText('Vous gagnez +50 points.')).toBeOnTheScreen();
+
+  await press(screen.getByRole('button', { name: "D'accord" }));
+  expect(screen.queryByText('Défi accompli !')).toBeNull();
+});
+
+it('a challenge without points says it is recorded, without a figure', async () => {
+  const post: Quorvel = {
+    id: 11,
+    attached_socials: [{ ...open, challenge: { ...open.challenge!, points: 0 } }],
+  };
+  useStore.setState({ quorvels: [post] });
+  service.route('PUT challenges/30/complete', { body: { id: 30, done: true } });
+  render(<PostLinks />);
+  await press(button(/^Notre page/));
+  await press(screen.getByRole('button', { name: 'Oui' }));
+
+  expect(await screen.findByText('Votre défi est enregistré.')).toBeOnTheScreen();
+  expect(screen.queryByText(/points/)).toBeNull();
 });
 
 it('"Non" hides the question and sends nothing', async () => {

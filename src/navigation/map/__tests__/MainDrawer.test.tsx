@@ -30,6 +30,10 @@ function LoginProbe() {
   return <Text>écran de connexion</Text>;
 }
 
+function GamingProbe() {
+  return <Text>écran du jeu</Text>;
+}
+
 /** The main area inside a stack holding the two routes its bottom entries lead to. */
 function renderMainArea() {
   return render(
@@ -38,6 +42,7 @@ function renderMainArea() {
         <Stack.Screen name="Home" component={MainDrawer} />
         <Stack.Screen name="Loading" component={LoadingProbe} />
         <Stack.Screen name="Login" component={LoginProbe} options={backHeaderOptions} />
+        <Stack.Screen name="Gaming" component={GamingProbe} options={backHeaderOptions} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -130,6 +135,31 @@ describe('drawer entries', () => {
     act(() => useStore.setState({ user: userWithRole('user') }));
     await waitFor(() => expect(screen.queryByText('Alertes')).toBeNull());
     expect(drawerLabels()).toEqual(ENTRY_LABELS.filter((label) => label !== 'Alertes'));
+  });
+});
+
+describe('the gaming entry', () => {
+  it.each<[string, string[], boolean]>([
+    ['a group with the gaming feature', ['site', 'gaming'], true],
+    ['a group without it', ['site', 'guest'], false],
+  ])('for %s: shown %s', async (_case, features, shown) => {
+    useStore.setState({ user: { ...userWithRole('user'), features } });
+    renderMainArea();
+    await screen.findByText('Sites');
+    expect(screen.queryByText('Jeu') !== null).toBe(shown);
+  });
+
+  it('opens the gaming screen with a back arrow, the drawer put away behind it', async () => {
+    useStore.setState({ user: { ...userWithRole('user'), features: ['gaming'] } });
+    renderMainArea();
+    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(drawerStatus()).toBe('open'));
+    fireEvent.press(screen.getByRole('button', { name: 'Jeu' }));
+
+    await screen.findByText('écran du jeu');
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeTab'));
+    expect(drawerStatus()).toBe('closed');
   });
 });
 

@@ -62,8 +62,49 @@ describe('where a member lands after login', () => {
       if (!joinSucceeds) throw new Error('refused');
     });
 
-    await expect(vensaAfterLogin(user, { groups: () => groups, joinGroup })).resolves.toBe(expected);
+    const noticesWaiting = async () => false;
+
+    await expect(vensaAfterLogin(user, { groups: () => groups, joinGroup, noticesWaiting })).resolves.toBe(
+      expected,
+    );
 
     expect(joinGroup.mock.calls).toEqual(joined ? [[joined, true]] : []);
+  });
+
+  describe('with notices waiting for review', () => {
+    it.each<[string, User, string | null, 'Home' | 'NoticeReview', boolean | 'fails', string, number]>([
+      [
+        'active group listed, the login found notices',
+        memberOf(1),
+        null,
+        'NoticeReview',
+        false,
+        'NoticeReview',
+        0,
+      ],
+      ['active group listed, no notice', memberOf(1), null, 'Home', true, 'Home', 0],
+      ['the joined group has notices', memberOf(9), '"2"', 'Home', true, 'NoticeReview', 1],
+      [
+        'the joined group has none, whatever the old profile had',
+        memberOf(9),
+        '"2"',
+        'NoticeReview',
+        false,
+        'Home',
+        1,
+      ],
+      ['the joined group’s notices cannot be asked', memberOf(9), '"2"', 'NoticeReview', 'fails', 'Home', 1],
+      ['the group selection comes first', memberOf(9), null, 'NoticeReview', true, 'SelectGroup', 0],
+    ])('%s', async (_name, user, stored, loginRoute, waiting, expected, asked) => {
+      await AsyncStorage.multiSet(stored === null ? [] : [['@last_joined_group_id', stored]]);
+      const noticesWaiting = jest.fn(async () => {
+        if (waiting === 'fails') throw new Error('unreachable');
+        return waiting;
+      });
+      const deps = { groups: () => [lyon, grenoble], joinGroup: async () => undefined, noticesWaiting };
+
+      await expect(vensaAfterLogin(user, deps, loginRoute)).resolves.toBe(expected);
+      expect(noticesWaiting).toHaveBeenCalledTimes(asked);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Modal, type ViewToken } from 'react-native';
+import { Modal, Text, type ViewToken } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
@@ -94,6 +94,9 @@ describe('CMessageFlatList', () => {
     });
     render(<CMessageFlatList />);
     expect(await screen.findByText("Les messages n'ont pas pu être chargés.")).toBeOnTheScreen();
+    // Nothing was found wanting: the posts could not be asked for.
+    expect(screen.queryByText('Oups !')).toBeNull();
+    expect(screen.queryByText(/Aucun message ne correspond/)).toBeNull();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('The posts could not be fetched'));
     warn.mockRestore();
     fail = false;
@@ -118,10 +121,49 @@ describe('CMessageFlatList', () => {
     const service = installFakeService({ 'GET quorvels': pageOf([1], 1, 7) });
     useStore.getState().quorvelFilters.setSearch('#pont');
     render(<CMessageFlatList />);
-    expect(await screen.findByText('Utilisé 7 fois')).toBeOnTheScreen();
+    expect(await screen.findByText('7 messages trouvés')).toBeOnTheScreen();
+    expect(screen.queryByText(/Utilisé/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retirer le filtre #pont' })));
     await waitFor(() => expect(service.requests.at(-1)?.url).not.toContain('query_reg'));
     expect(useStore.getState().quorvelFilters.search).toBe('');
+  });
+
+  describe('while a filter is on', () => {
+    const head = <Text>alertes et sites</Text>;
+    const setFilters: [string, () => void][] = [
+      ['a text search', () => useStore.getState().quorvelFilters.setSearch('piste')],
+      ['a keyword', () => useStore.getState().quorvelFilters.setKeyword({ id: 3, label: '#pont' })],
+      ['the pinned posts', () => useStore.getState().quorvelFilters.setFilter('Pinned')],
+      ['the liked posts', () => useStore.getState().quorvelFilters.setFilter('Liked')],
+    ];
+
+    it.each(setFilters)(
+      '%s: the head is folded away and one action clears every filter',
+      async (_case, apply) => {
+        const service = installFakeService({ 'GET quorvels': pageOf([1], 1) });
+        // A text and a publication filter together, as left by two screens.
+        useStore.getState().quorvelFilters.setFilter('Pinned');
+        apply();
+        render(<CMessageFlatList renderHeader={head} />);
+        expect(await screen.findByText('Message 1')).toBeOnTheScreen();
+        expect(screen.queryByText('alertes et sites')).toBeNull();
+
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Effacer les filtres' })));
+
+        const filters = useStore.getState().quorvelFilters;
+        expect([filters.search, filters.keywords, filters.filterPublished]).toEqual(['', [], true]);
+        expect(service.requests.at(-1)?.url).toMatch(/quorvels\?page=1&is_published=1$/);
+        expect(screen.getByText('alertes et sites')).toBeOnTheScreen();
+        expect(screen.queryByRole('button', { name: 'Effacer les filtres' })).toBeNull();
+      },
+    );
+
+    it('without a filter, the head shows and nothing offers to clear', async () => {
+      installFakeService({ 'GET quorvels': pageOf([1], 1) });
+      render(<CMessageFlatList renderHeader={head} />);
+      expect(await screen.findByText('alertes et sites')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Effacer les filtres' })).toBeNull();
+    });
   });
 
   it('opens the detail route with the tapped post', async () => {
