@@ -17,6 +17,7 @@ import {
   StaleAnswer,
 } from '../requests/sessionGeneration';
 import { renewEarlyAnswers } from '../requests/earlyAnswers';
+import { clearFeedCache } from '../../posts/store/feedCache';
 import { StorageManager } from '../storage/StorageManager';
 import type { StoreState } from '../store/Store';
 import { readProfiles, readUser, type Group, type Profile, type SessionResult, type User } from './types';
@@ -255,6 +256,8 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
         );
       }
       if (heldSession) advanceGeneration();
+      // What the phone kept of the session's feed is not the next member's.
+      void clearFeedCache();
       try {
         await StorageManager.removeData(StorageManager.JWT);
       } catch (failure) {

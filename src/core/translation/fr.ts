@@ -153,6 +153,8 @@ export const fr = {
       // Shown in the list's header when a page of posts could not be fetched.
       fetch_failed: "Les messages n'ont pas pu être chargés.",
       retry_button: 'Réessayer',
+      // Shown above the posts kept on the phone while the service cannot be reached.
+      offline: 'Hors connexion — derniers messages enregistrés',
       empty: {
         title: 'Oups !',
         message:

@@ -45,7 +45,10 @@ export function CMessageFlatList({
   const quorvels = useStore((s) => s.quorvels);
   const showMore = useStore((s) => s.quorvels.length > 0 && s.quorvelPage < s.quorvelTotalPage);
   const setKeyword = useStore((s) => s.quorvelFilters.setKeyword);
-  const { loading, loadingMore, failed, restart, loadMore, retry } = useFeedLoading(onReload, onLoadMore);
+  const { loading, loadingMore, failed, offline, restart, loadMore, retry } = useFeedLoading(
+    onReload,
+    onLoadMore,
+  );
   const { onViewableItemsChanged } = usePreviewAnalytics();
   const listKey = useListKeyOnReturn(useScreenShown(navigation), quorvels);
 
@@ -93,7 +96,13 @@ export function CMessageFlatList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
-          <FeedHeader renderHeader={renderHeader} failed={failed} onRestart={restart} onRetry={retry} />
+          <FeedHeader
+            renderHeader={renderHeader}
+            failed={failed}
+            offline={offline}
+            onRestart={restart}
+            onRetry={retry}
+          />
         }
         ListFooterComponent={
           loadingMore ? <FeedFooterLoading /> : showMore ? <FeedFooter onLoadMore={loadMore} /> : null
@@ -116,12 +125,20 @@ export function CMessageFlatList({
 interface FeedHeaderProps {
   renderHeader?: ReactNode;
   failed: boolean;
+  /** The failure is the service being out of reach, under the posts the phone kept. */
+  offline: boolean;
   onRestart: () => Promise<void>;
   onRetry: () => Promise<void>;
 }
 
 /** The screen's head, the current filter (keyword or text chip, publication title row) and a failure note. */
-const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, onRetry }: FeedHeaderProps) {
+const FeedHeader = memo(function FeedHeader({
+  renderHeader,
+  failed,
+  offline,
+  onRestart,
+  onRetry,
+}: FeedHeaderProps) {
   const { t } = useTranslation();
   const theme = useTheme() ?? themeSpecs;
   const filters = useStore(
@@ -204,7 +221,7 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
           ]}
         >
           <Text style={[styles.failureText, { color: theme.color.red[700] }]} accessibilityRole="alert">
-            {t('quorvel.vertical_list.fetch_failed')}
+            {offline ? t('quorvel.vertical_list.offline') : t('quorvel.vertical_list.fetch_failed')}
           </Text>
           <Pressable
             accessibilityRole="button"

@@ -291,6 +291,7 @@ export const extraKeys: readonly string[] = [
   'navigation.fault.home_button',
   'quorvel.vertical_list.fetch_failed',
   'quorvel.vertical_list.retry_button',
+  'quorvel.vertical_list.offline',
   'legal_notice.login_as_guest_from_group',
   'modal.failure.unreachable',
   'modal.failure.timeout',

@@ -18,6 +18,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
+// No navigation container here: the session restore behind the offline retry finds it ready at once.
+jest.mock('../../../navigation/navigationRef', () => ({
+  ...jest.requireActual('../../../navigation/navigationRef'),
+  whenNavigationReady: () => Promise.resolve(),
+}));
+
 const posts = (ids: number[]) => ids.map((id) => ({ id, content: `Message ${id}`, nb_likes: 0 }));
 const pageOf = (ids: number[], last_page: number, total = ids.length) => ({
   body: { data: posts(ids), last_page, total },
@@ -100,6 +106,34 @@ describe('CMessageFlatList', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
     expect(await screen.findByText('Message 4')).toBeOnTheScreen();
     expect(screen.queryByText("Les messages n'ont pas pu être chargés.")).toBeNull();
+  });
+
+  it('keeps the posts kept on the phone under the offline line, and replaces them once the service answers', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fail = true;
+    const service = installFakeService({
+      'GET quorvels': () => (fail ? new TypeError('Network request failed') : pageOf([8], 1)),
+      'POST login-auto': { body: { jwt: 'renewed' } },
+    });
+    useStore.setState({
+      jwt: 'stored',
+      quorvels: posts([5, 6]),
+      quorvelsFromPhone: true,
+      quorvelTotalPage: 1,
+    });
+    render(<CMessageFlatList />);
+    expect(await screen.findByText('Hors connexion — derniers messages enregistrés')).toBeOnTheScreen();
+    expect(screen.getByText('Message 5')).toBeOnTheScreen();
+    expect(screen.queryByText("Les messages n'ont pas pu être chargés.")).toBeNull();
+    warn.mockRestore();
+
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(await screen.findByText('Message 8')).toBeOnTheScreen();
+    expect(screen.queryByText('Message 5')).toBeNull();
+    expect(screen.queryByText('Hors connexion — derniers messages enregistrés')).toBeNull();
+    // The stored session left unrestored by the offline start is restored before the posts are asked.
+    expect(service.sent('POST login-auto')).toHaveLength(1);
   });
 
   it('shows the liked filter as a title row whose cross brings back every post', async () => {
