@@ -48,7 +48,7 @@ const KEEP_AWAKE_TAG = 'new-message-form';
 
 type TFunction = ReturnType<typeof useTranslation>['t'];
 
-function outcomeRequest(t: TFunction, kind: SendOutcome['kind'] | 'failed'): OutcomeModalRequest {
+function outcomeRequest(t: TFunction, kind: SendOutcome['kind'], unreachable?: string): OutcomeModalRequest {
   if (kind === 'sent') {
     return {
       type: 'success',
@@ -61,7 +61,7 @@ function outcomeRequest(t: TFunction, kind: SendOutcome['kind'] | 'failed'): Out
   return {
     type: 'error',
     title: t(`${texts}.title`),
-    description: t(`${texts}.message`),
+    description: unreachable ?? t(`${texts}.message`),
     okLabel: t(`${texts}.valid_label`),
   };
 }
@@ -189,7 +189,7 @@ export function PFormMessage({
     }
     analytics.current?.stopTimer();
     analytics.current?.save().catch((failure: unknown) => logger.warn('analytics', failure));
-    setOutcome(outcomeRequest(t, result.kind));
+    setOutcome(outcomeRequest(t, result.kind, result.kind === 'failed' ? result.unreachable : undefined));
     setSending(false);
     setOutcomeVisible(true);
   });
