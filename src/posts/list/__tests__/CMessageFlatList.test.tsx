@@ -136,6 +136,20 @@ describe('CMessageFlatList', () => {
     expect(service.sent('POST login-auto')).toHaveLength(1);
   });
 
+  it("asks for a post's comments on the tap, before the detail opens", async () => {
+    const service = installFakeService({
+      'GET quorvels': {
+        body: { data: [{ id: 1, content: 'Message 1', chat: { id: 7 } }], last_page: 1, total: 1 },
+      },
+      'GET messages/chat/7': { body: { data: [], last_page: 1, total: 0 } },
+    });
+    useStore.setState({ user: { id: 3, features: ['comment'], active_profile: { id: 30 } } });
+    render(<CMessageFlatList />);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Ouvrir le message/ }))[0]!);
+    expect(service.sent('GET messages/chat/7')).toHaveLength(1);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', expect.anything());
+  });
+
   it('shows the liked filter as a title row whose cross brings back every post', async () => {
     const service = installFakeService({ 'GET quorvels': pageOf([1], 1) });
     useStore.getState().quorvelFilters.setFilter('Liked');
