@@ -44,6 +44,8 @@ export function CMessageFlatList({
 }: CMessageFlatListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const quorvels = useStore((s) => s.quorvels);
+  // The phone's copy stays readable while the service's first page loads: no dialog over it.
+  const fromPhone = useStore((s) => s.quorvelsFromPhone);
   const showMore = useStore((s) => s.quorvels.length > 0 && s.quorvelPage < s.quorvelTotalPage);
   const setKeyword = useStore((s) => s.quorvelFilters.setKeyword);
   const { loading, loadingMore, failed, offline, restart, loadMore, retry } = useFeedLoading(
@@ -120,7 +122,7 @@ export function CMessageFlatList({
         maintainVisibleContentPosition={NO_ANCHOR}
         contentContainerStyle={styles.content}
       />
-      <CLoadingModal visible={loading} />
+      <CLoadingModal visible={loading && !fromPhone} />
     </>
   );
 }
@@ -187,9 +189,30 @@ const FeedHeader = memo(function FeedHeader({
     );
   }
 
+  const failureNote = failed ? (
+    <View
+      style={[styles.failure, { backgroundColor: theme.color.red[50], borderColor: theme.color.red[200] }]}
+    >
+      <Text style={[styles.failureText, { color: theme.color.red[700] }]} accessibilityRole="alert">
+        {offline ? t('quorvel.vertical_list.offline') : t('quorvel.vertical_list.fetch_failed')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('quorvel.vertical_list.retry_button')}
+        onPress={retry.onPress}
+      >
+        <Text style={[styles.failureButton, { color: theme.color.red[700] }]}>
+          {t('quorvel.vertical_list.retry_button')}
+        </Text>
+      </Pressable>
+    </View>
+  ) : null;
+
   const filterName = filters.filterPinned ? t('quorvel.filter.pinned') : t('quorvel.filter.liked');
   return (
     <View>
+      {/* Offline, the line heads the screen: what follows is the phone's copy. */}
+      {offline ? failureNote : null}
       {renderHeader}
       {chip ? <View style={styles.chip}>{chip}</View> : null}
       {filters.filterPublished ? (
@@ -216,27 +239,7 @@ const FeedHeader = memo(function FeedHeader({
           </Pressable>
         </View>
       )}
-      {failed ? (
-        <View
-          style={[
-            styles.failure,
-            { backgroundColor: theme.color.red[50], borderColor: theme.color.red[200] },
-          ]}
-        >
-          <Text style={[styles.failureText, { color: theme.color.red[700] }]} accessibilityRole="alert">
-            {offline ? t('quorvel.vertical_list.offline') : t('quorvel.vertical_list.fetch_failed')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('quorvel.vertical_list.retry_button')}
-            onPress={retry.onPress}
-          >
-            <Text style={[styles.failureButton, { color: theme.color.red[700] }]}>
-              {t('quorvel.vertical_list.retry_button')}
-            </Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {failed && !offline ? failureNote : null}
     </View>
   );
 });
