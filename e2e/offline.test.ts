@@ -56,8 +56,16 @@ describe('offline reopening', () => {
       const words = content.split(/\s+/).slice(0, 4).join(' ');
       await page.getByText(words, { exact: false }).first().waitFor({ state: 'visible', timeout: 5_000 });
 
+      // What needs the service says so instead of failing silently.
+      const like = page.getByRole('button', { name: "J'aime", exact: true }).first();
+      await like.scrollIntoViewIfNeeded();
+      await like.click();
+      await waitForText(page, 'Le service est injoignable. Vérifiez votre connexion puis réessayez.');
+      await keepScreenshot(page, 'offline-like-says-so');
+      await page.evaluate(() => window.scrollTo(0, 0));
+
       refuse = false;
-      await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
+      await page.getByRole('button', { name: 'Réessayer', exact: true }).first().click();
       await page.getByText(OFFLINE_LINE).waitFor({ state: 'detached', timeout: 15_000 });
       await waitForText(page, HOME_MARK);
       assert.deepEqual(check.pageErrors, []);
