@@ -122,6 +122,9 @@ describe('CMessageFlatList', () => {
       quorvelTotalPage: 1,
     });
     render(<CMessageFlatList />);
+    // While the first page is asked for, the kept posts stay readable: no waiting dialog over them.
+    expect(screen.getByText('Message 5')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible)).toHaveLength(0);
     expect(await screen.findByText('Hors connexion — derniers messages enregistrés')).toBeOnTheScreen();
     expect(screen.getByText('Message 5')).toBeOnTheScreen();
     expect(screen.queryByText("Les messages n'ont pas pu être chargés.")).toBeNull();
