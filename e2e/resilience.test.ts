@@ -215,6 +215,10 @@ describe('failure messages', () => {
       await check.context.route(/\/api\//, (route) =>
         refuse ? route.abort('connectionrefused') : route.continue(),
       );
+      // Without a feed kept on the phone (a kept one is shown on home instead, see the offline
+      // journey); no answer comes any more to write it again.
+      await check.page.waitForTimeout(300);
+      await check.page.evaluate(() => localStorage.removeItem('@feed_cache.v1'));
       await check.page.reload();
       await waitForText(check.page, 'Le service est injoignable. Vérifiez votre connexion puis réessayez.');
       await loadingEnds(check.page);

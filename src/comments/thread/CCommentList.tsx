@@ -7,16 +7,21 @@ import { useShallow } from 'zustand/react/shallow';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
+import { preloadWithScreens } from '../../navigation/map/lazyScreen';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { loadMotion } from '../../ui/motion/loadMotion';
 import { useStyles } from '../../ui/styles/useStyles';
+import { takeThreadAhead } from '../store/threadAhead';
 import { MessageState, type Chat, type Message } from '../types';
 import { CCommentItem } from './CCommentItem';
 import { isThreadVisible, visibleMessages } from './commentRules';
 
 // The sheet library is only needed once a thread is on screen; it animates with the animation library.
-const CCommentMenu = lazy(() => loadMotion().then(() => import('./CCommentMenu')));
+const loadCommentMenu = () => loadMotion().then(() => import('./CCommentMenu'));
+// Fetched with the other screens' code after start, so a long press never waits for it.
+preloadWithScreens(loadCommentMenu);
+const CCommentMenu = lazy(loadCommentMenu);
 
 /** How long the latest-comments bar stays locked after a refresh. */
 export const LOAD_LAST_LOCK_MS = 10_000;
@@ -84,10 +89,15 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
     const controller = new AbortController();
     fetches.current = controller;
     const store = useStore.getState();
-    // A new thread ends any edit begun under another post.
-    store.setMessageToEdit(null);
-    store.resetChatMessagesPage();
-    void store.fetchMessages(chat.id, true, controller.signal).finally(() => {
+    // The tap on the post may have asked for the thread already: take that answer.
+    let first = takeThreadAhead(chat.id);
+    if (!first) {
+      // A new thread ends any edit begun under another post.
+      store.setMessageToEdit(null);
+      store.resetChatMessagesPage();
+      first = store.fetchMessages(chat.id, true, controller.signal);
+    }
+    void first.finally(() => {
       if (!controller.signal.aborted) afterRefresh();
     });
     return () => {

@@ -9,7 +9,7 @@ import { useThemeStore } from '../../config/ThemeStore';
 import { StorageManager } from '../../core/storage/StorageManager';
 import { useStore } from '../../core/store/Store';
 import { TranslationManager } from '../../core/translation/TranslationManager';
-import { PFormMessage } from '../form/PFormMessage';
+import { DRAFT_SAVE_DELAY_MS, PFormMessage } from '../form/PFormMessage';
 import { openPicker } from '../picker/openPicker';
 import { putFile } from '../upload/putFile';
 
@@ -76,6 +76,7 @@ beforeEach(async () => {
   mockNavigation = fakeNavigation();
   mockFocused = true;
   await StorageManager.removeData(StorageManager.AUTHOR_METADATAS);
+  await StorageManager.removeData(StorageManager.POST_DRAFT);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -306,5 +307,78 @@ describe('PFormMessage', () => {
     expect(deactivateKeepAwake).not.toHaveBeenCalled();
     await act(async () => mockSetFocused(false));
     expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the draft of a new post', () => {
+  const picked = { id: 'a', uri: 'file:///a.jpg', type: 'image/jpeg', fileName: 'a.jpg', fileSize: 100 };
+  const keptDraft = async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_SAVE_DELAY_MS + 50)));
+    return StorageManager.getData<{ text: string; media: { uri: string }[] }>(StorageManager.POST_DRAFT);
+  };
+
+  /** Writes a post with a photo, then closes the app before sending it. */
+  async function writeThenClose() {
+    const first = render(<PFormMessage />);
+    await flush();
+    jest.mocked(openPicker).mockResolvedValueOnce({ assets: [picked] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' })));
+    await type('Nid-de-poule rue du Port #travaux');
+    expect(await keptDraft()).toMatchObject({
+      text: 'Nid-de-poule rue du Port #travaux',
+      media: [{ uri: 'file:///a.jpg' }],
+    });
+    first.unmount();
+  }
+
+  it('is offered after a restart and taken up with its text and photo', async () => {
+    setUp();
+    await writeThenClose();
+
+    render(<PFormMessage />);
+    expect(await screen.findByText('Un message non envoyé a été gardé.')).toBeOnTheScreen();
+    expect(field()).toHaveProp('value', '');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reprendre le brouillon' })));
+    expect(field()).toHaveProp('value', 'Nid-de-poule rue du Port #travaux');
+    expect(screen.getByRole('button', { name: 'Retirer ce média de la sélection' })).toBeOnTheScreen();
+    expect(screen.queryByText('Un message non envoyé a été gardé.')).toBeNull();
+  });
+
+  it('is gone once thrown away', async () => {
+    setUp();
+    await writeThenClose();
+    const second = render(<PFormMessage />);
+    const discard = await screen.findByRole('button', { name: 'Supprimer le brouillon' });
+    await act(async () => fireEvent.press(discard));
+    expect(field()).toHaveProp('value', '');
+    second.unmount();
+    expect(await keptDraft()).toBeUndefined();
+    render(<PFormMessage />);
+    await flush();
+    expect(screen.queryByText('Un message non envoyé a été gardé.')).toBeNull();
+  });
+
+  it('is gone once the post is sent, and kept when the send failed', async () => {
+    const { createQuorvel } = setUp();
+    createQuorvel.mockRejectedValueOnce(new Error('(500) Erreur'));
+    render(<PFormMessage />);
+    await flush();
+    await type('Lampadaire éteint');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(await keptDraft()).toMatchObject({ text: 'Lampadaire éteint' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: "D'accord" })));
+    await act(async () => fireEvent.press(sendButton()));
+    expect(createQuorvel).toHaveBeenCalledTimes(2);
+    expect(await keptDraft()).toBeUndefined();
+  });
+
+  it("is not the next member's: a logout forgets it", async () => {
+    setUp();
+    await writeThenClose();
+    await act(() => useStore.getState().logout());
+    render(<PFormMessage />);
+    await flush();
+    await flush();
+    expect(screen.queryByText('Un message non envoyé a été gardé.')).toBeNull();
   });
 });

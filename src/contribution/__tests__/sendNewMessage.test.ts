@@ -1,3 +1,5 @@
+import { TransportFailure } from '../../core/requests/apiErrors';
+import { TranslationManager } from '../../core/translation/TranslationManager';
 import { sendNewMessage, type SendDeps, type Uploader } from '../form/sendNewMessage';
 import type { LocalFileInterface } from '../types';
 
@@ -29,6 +31,7 @@ function deps(overrides: Partial<SendDeps> = {}, uploadFails = false) {
   return all;
 }
 
+beforeAll(() => TranslationManager.init());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
@@ -65,6 +68,18 @@ describe('sendNewMessage', () => {
   it('fails when the creation fails', async () => {
     const d = deps({ createQuorvel: jest.fn(async () => Promise.reject({ error: 422, message: 'x' })) });
     await expect(sendNewMessage(message, [], d)).resolves.toEqual({ kind: 'failed' });
+  });
+
+  it('says the service is out of reach when the creation could not reach it', async () => {
+    const d = deps({
+      createQuorvel: jest.fn(async () =>
+        Promise.reject(new TransportFailure('unreachable', 'POST quorvels: Network request failed')),
+      ),
+    });
+    await expect(sendNewMessage(message, [], d)).resolves.toEqual({
+      kind: 'failed',
+      unreachable: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
+    });
   });
 
   it('reports a failed link apart, with the post that exists, and creates it once only', async () => {

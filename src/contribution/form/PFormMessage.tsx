@@ -33,6 +33,7 @@ import type { AuthorMetadatas, LocalFileInterface } from '../types';
 import { UploadManager, type UploadProgress } from '../upload/UploadManager';
 import { insertChip, keywordChips, MAX_CONTENT_LENGTH, typedKeyword } from './keywordRules';
 import { checkContent, getNewMessage } from './newMessage';
+import { clearPostDraft, loadPostDraft, savePostDraft, type PostDraft } from './postDraft';
 import { RenderKeywordBlock } from './RenderKeywordBlock';
 import { outcomeRequest } from './outcomeRequest';
 import { sendNewMessage } from './sendNewMessage';
@@ -46,6 +47,8 @@ export interface PFormMessageProps {
 
 const BOTH: Allowed = { photo: true, video: true };
 const KEEP_AWAKE_TAG = 'new-message-form';
+/** The draft is written this long after the last change, not at each key press. */
+export const DRAFT_SAVE_DELAY_MS = 400;
 
 /** The new post form: site, author details, then the post itself. */
 export function PFormMessage({
@@ -79,6 +82,11 @@ export function PFormMessage({
   const [media, setMedia] = useState<LocalFileInterface[]>([]);
   // The picker keeps its own list for its previews: a new round draws it afresh, empty.
   const [pickerRound, setPickerRound] = useState(0);
+  const [initialMedia, setInitialMedia] = useState<LocalFileInterface[] | undefined>();
+  // The draft found at opening, offered until the member takes it up or throws it away; the form is
+  // written down as a draft only once that is settled, so the offer is never overwritten meanwhile.
+  const [draftOffer, setDraftOffer] = useState<PostDraft | undefined>();
+  const [draftSettled, setDraftSettled] = useState(false);
   const [returning, setReturning] = useState(false);
   const [sending, setSending] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | undefined>();
@@ -117,6 +125,46 @@ export function PFormMessage({
       live = false;
     };
   }, [fetchConnectedUser, fetchKeywords]);
+
+  useEffect(() => {
+    let live = true;
+    void loadPostDraft().then((draft) => {
+      if (!live) return;
+      if (draft) setDraftOffer(draft);
+      else setDraftSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!draftSettled) return;
+    const timer = setTimeout(() => {
+      void savePostDraft({ text, isPublished, site, authorMetadatas, media });
+    }, DRAFT_SAVE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [draftSettled, text, isPublished, site, authorMetadatas, media]);
+
+  const resumeDraft = () => {
+    const draft = draftOffer;
+    if (!draft) return;
+    setText(draft.text);
+    setIsPublished(draft.isPublished);
+    if (showSiteStep && draft.site) setSite(draft.site);
+    if (draft.authorMetadatas) setAuthorMetadatas(draft.authorMetadatas);
+    // The picker list is drawn afresh with the kept files.
+    setInitialMedia(draft.media);
+    setMedia(draft.media);
+    setPickerRound((round) => round + 1);
+    setDraftOffer(undefined);
+    setDraftSettled(true);
+  };
+  const discardDraft = () => {
+    void clearPostDraft();
+    setDraftOffer(undefined);
+    setDraftSettled(true);
+  };
 
   // The screen stays on while the member writes here, not while the form waits on another tab.
   useFocusEffect(
@@ -166,7 +214,9 @@ export function PFormMessage({
       setText('');
       setIsPublished(false);
       setMedia([]);
+      setInitialMedia(undefined);
       setPickerRound((round) => round + 1);
+      void clearPostDraft();
     }
     analytics.current?.stopTimer();
     analytics.current?.save().catch((failure: unknown) => logger.warn('analytics', failure));
@@ -215,6 +265,32 @@ export function PFormMessage({
       />
     ) : null;
 
+  const draftBanner = draftOffer ? (
+    <View style={[local.draft, { borderColor: theme?.color.primary[200] }]}>
+      <Text style={styles.text} accessibilityRole="alert">
+        {t('quorvel.form.draft.message')}
+      </Text>
+      <View style={local.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('quorvel.form.draft.discard_button')}
+          onPress={discardDraft}
+          style={[styles.buttonPrimaryOutline, local.grow]}
+        >
+          <Text style={{ color: theme?.color.primary[600] }}>{t('quorvel.form.draft.discard_button')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('quorvel.form.draft.resume_button')}
+          onPress={resumeDraft}
+          style={[styles.buttonPrimary, local.grow]}
+        >
+          <Text style={local.sendLabel}>{t('quorvel.form.draft.resume_button')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  ) : null;
+
   const dialogs = (
     <>
       <CLoadingModal
@@ -243,6 +319,7 @@ export function PFormMessage({
   if (step === 'site') {
     return (
       <View style={styles.pageContainer}>
+        {draftBanner}
         <CSiteFlatList
           preventOnPress
           onPress={setSite}
@@ -256,6 +333,7 @@ export function PFormMessage({
   if (step === 'author') {
     return (
       <View style={styles.pageContainer}>
+        {draftBanner}
         {header(t('quorvel.form.author_metadata.title'), t('quorvel.form.author_metadata.description'))}
         {siteCard}
         <CAuthorMetadatasForm onSave={setAuthorMetadatas} />
@@ -273,6 +351,7 @@ export function PFormMessage({
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
+        {draftBanner}
         {/* The header and the site card keep their own side room: they take the column's instead. */}
         <View style={local.bleed}>
           {header(t('quorvel.form.header.title'), t('quorvel.form.header.description'))}
@@ -348,6 +427,7 @@ export function PFormMessage({
           key={pickerRound}
           disabled={sending || outcomeVisible}
           onUpdateMedias={setMedia}
+          initialFiles={initialMedia}
           allowLibrary={allowLibrary}
           allowCamera={allowCamera}
         />
@@ -397,4 +477,5 @@ const local = StyleSheet.create({
   checkRow: { flexDirection: 'row', alignItems: 'center' },
   buttons: { flexDirection: 'row', gap: 10 },
   sendLabel: { color: '#fff', fontWeight: '500' },
+  draft: { margin: 10, padding: 10, gap: 10, borderWidth: 1, borderRadius: 10, backgroundColor: '#fff' },
 });

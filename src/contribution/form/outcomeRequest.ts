@@ -5,7 +5,7 @@ import type { SendOutcome } from './sendNewMessage';
 type Translate = (key: TxKey) => string;
 
 /** The dialog that ends a send; a post the service keeps unpublished says it waits for moderation. */
-export function outcomeRequest(t: Translate, outcome: SendOutcome | { kind: 'failed' }): OutcomeModalRequest {
+export function outcomeRequest(t: Translate, outcome: SendOutcome): OutcomeModalRequest {
   if (outcome.kind === 'sent') {
     const waiting = outcome.post.is_published === false;
     return {
@@ -21,7 +21,8 @@ export function outcomeRequest(t: Translate, outcome: SendOutcome | { kind: 'fai
   return {
     type: 'error',
     title: t(`${texts}.title`),
-    description: t(`${texts}.message`),
+    // Without the service the member is told so; the post's text and media stay in the form.
+    description: (outcome.kind === 'failed' ? outcome.unreachable : undefined) ?? t(`${texts}.message`),
     okLabel: t(`${texts}.valid_label`),
   };
 }

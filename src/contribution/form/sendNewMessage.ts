@@ -1,4 +1,6 @@
 import { logger } from '../../core/logging/logger';
+import { isServiceUnavailable } from '../../core/requests/apiErrors';
+import { failureText } from '../../core/translation/failureText';
 import type { Quorvel } from '../../posts/types';
 import type { SavedMedia } from '../media/mediaRecords';
 import type { LocalFileInterface, UploadResult } from '../types';
@@ -23,10 +25,13 @@ export interface SendDeps {
 
 /**
  * "sent": post created with its media. "link_failed": the post exists but its media could not be
- * attached; it must not be created again. "failed": nothing was created.
+ * attached; it must not be created again. "failed": nothing was created; `unreachable` holds the text
+ * to show when the service could not be reached.
  */
 export type SendOutcome =
-  { kind: 'sent'; post: Quorvel } | { kind: 'link_failed'; post: Quorvel } | { kind: 'failed' };
+  | { kind: 'sent'; post: Quorvel }
+  | { kind: 'link_failed'; post: Quorvel }
+  | { kind: 'failed'; unreachable?: string };
 
 async function uploadMedias(media: LocalFileInterface[], deps: SendDeps): Promise<SavedMedia[]> {
   if (media.length === 0) return [];
@@ -57,7 +62,9 @@ export async function sendNewMessage(
     }
   } catch (failure) {
     logger.warn('new message', failure instanceof Error ? failure.message : failure);
-    return { kind: 'failed' };
+    return isServiceUnavailable(failure)
+      ? { kind: 'failed', unreachable: failureText(failure) }
+      : { kind: 'failed' };
   }
   return { kind: 'sent', post };
 }

@@ -40,6 +40,8 @@ export interface Allowed {
 export interface CMediaAttachmentUploaderProps {
   disabled?: boolean;
   onUpdateMedias?: (files: LocalFileInterface[]) => void;
+  /** The files to start with (a draft taken up again); read when the list is first drawn. */
+  initialFiles?: LocalFileInterface[];
   allowLibrary?: Allowed;
   allowCamera?: Allowed;
 }
@@ -65,13 +67,15 @@ export function filesOf(answer: PickerAnswer): LocalFileInterface[] | undefined 
 export function CMediaAttachmentUploader({
   disabled = false,
   onUpdateMedias,
+  initialFiles,
   allowLibrary = BOTH,
   allowCamera = BOTH,
 }: CMediaAttachmentUploaderProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const styles = useStyles();
-  const [files, setFiles] = useState<LocalFileInterface[]>([]);
+  const [first] = useState(() => initialFiles ?? []);
+  const [files, setFiles] = useState<LocalFileInterface[]>(first);
   const [current, setCurrent] = useState(0);
   // The carousel is as wide as the form's column, not the window; until measured, the window less
   // the form's padding.
@@ -96,11 +100,11 @@ export function CMediaAttachmentUploader({
     initSettings().catch((failure: unknown) =>
       logger.warn('settings', failure instanceof Error ? failure.message : failure),
     );
-    report.current?.([]);
-  }, [initSettings]);
+    report.current?.(first);
+  }, [initSettings, first]);
 
   // The list as last changed, for a picker answer that arrives after other changes.
-  const filesRef = useRef<LocalFileInterface[]>([]);
+  const filesRef = useRef<LocalFileInterface[]>(first);
   const update = useCallback((next: LocalFileInterface[]) => {
     filesRef.current = next;
     setFiles(next);

@@ -17,6 +17,8 @@ import {
   StaleAnswer,
 } from '../requests/sessionGeneration';
 import { renewEarlyAnswers } from '../requests/earlyAnswers';
+import { clearPostDraft } from '../../contribution/form/postDraft';
+import { clearFeedCache } from '../../posts/store/feedCache';
 import { StorageManager } from '../storage/StorageManager';
 import type { StoreState } from '../store/Store';
 import { readProfiles, readUser, type Group, type Profile, type SessionResult, type User } from './types';
@@ -255,6 +257,9 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
         );
       }
       if (heldSession) advanceGeneration();
+      // What the phone kept of the session (its feed, a post being written) is not the next member's.
+      void clearFeedCache();
+      void clearPostDraft();
       try {
         await StorageManager.removeData(StorageManager.JWT);
       } catch (failure) {

@@ -10,7 +10,9 @@ export type StorageKey =
   | '@image_size'
   | '@author_metadatas'
   | '@last_joined_group_id'
-  | '@device_secret';
+  | '@device_secret'
+  | '@feed_cache.v1'
+  | '@post_draft.v1';
 
 // The secure store accepts only letters, digits, ".", "_" and "-" in its keys.
 const SECURE_KEYS: Partial<Record<StorageKey, string>> = {
@@ -39,6 +41,10 @@ export class StorageManager {
   static readonly LAST_JOINED_GROUP_ID = '@last_joined_group_id' as const;
   /** The secret that binds this phone's guest account to it; kept across logouts. */
   static readonly DEVICE_SECRET = '@device_secret' as const;
+  /** The last home feed of the active profile, drawn at the next opening; the version names its shape. */
+  static readonly FEED_CACHE = '@feed_cache.v1' as const;
+  /** The new post being written, kept until it is sent or thrown away. */
+  static readonly POST_DRAFT = '@post_draft.v1' as const;
 
   static async setData(key: StorageKey, value: unknown): Promise<void> {
     const { key: storedKey, store } = backendFor(key);

@@ -2,6 +2,7 @@ import type { StateCreator } from 'zustand';
 
 import { initialChatState } from '../../comments/store/ChatStore';
 import { initialKeywordState } from '../../posts/store/KeywordStore';
+import { clearFeedCache } from '../../posts/store/feedCache';
 import { initialQuorvelFilterData } from '../../posts/store/QuorvelStore';
 import { initialSiteState } from '../../sites/store/SiteStore';
 import { INITIAL_PAGE, INITIAL_TOTAL_ITEM, INITIAL_TOTAL_PAGE } from '../requests/paging';
@@ -30,6 +31,8 @@ export const createHelperStore: StateCreator<StoreState, [], [], HelperSlice> = 
   resetStores: () => {
     // Answers still on their way belong to the group being left.
     advanceGeneration();
+    // The feed kept on the phone is the group's or profile's being left.
+    void clearFeedCache();
     const state = get();
     state.resetAlertStore();
     state.resetGamingStore();
@@ -48,6 +51,7 @@ export const createHelperStore: StateCreator<StoreState, [], [], HelperSlice> = 
       quorvels: [],
       // The members' changes on posts belong to the profile that made them.
       quorvelOverlays: {},
+      quorvelsFromPhone: false,
       // The filter's operations live inside it and must survive the reset.
       quorvelFilters: { ...get().quorvelFilters, ...initialQuorvelFilterData },
       quorvelPage: INITIAL_PAGE,

@@ -157,6 +157,8 @@ export const fr = {
       clear_filters: 'Effacer les filtres',
       found_one: '{{count}} message trouvé',
       found_other: '{{count}} messages trouvés',
+      // Shown above the posts kept on the phone while the service cannot be reached.
+      offline: 'Hors connexion — derniers messages enregistrés',
       empty: {
         title: 'Oups !',
         message:
@@ -211,6 +213,12 @@ export const fr = {
       keyword_reload: 'Recharger les mots-clés',
       site_remove: 'Changer de site : {{x}}',
       author_remove: 'Modifier vos informations',
+      // Offered when the form opens with a post left unsent (the app was closed meanwhile).
+      draft: {
+        message: 'Un message non envoyé a été gardé.',
+        resume_button: 'Reprendre le brouillon',
+        discard_button: 'Supprimer le brouillon',
+      },
       internal_publish: 'Publier en direct',
       cancel_button: 'Annuler',
       publish_button: 'Envoyer',

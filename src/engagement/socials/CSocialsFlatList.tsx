@@ -3,7 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../core/logging/logger';
+import { isServiceUnavailable } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
+import { failureText } from '../../core/translation/failureText';
 import { AnalyticManager } from '../../device/analytics/AnalyticManager';
 import { openWebAddress } from '../../device/links/openWebAddress';
 import { CModal } from '../../ui/dialogs/CModal';
@@ -50,11 +52,14 @@ export function CSocialsFlatList({ socials, quorvelId }: CSocialsFlatListProps) 
   const hide = useCallback(() => mergeRequest({ visible: false }), [mergeRequest]);
 
   const showFailure = useCallback(
-    () =>
+    (failure: unknown) =>
       mergeRequest({
         visible: true,
         title: t('challenge.modal.http_error.title'),
-        message: t('challenge.modal.http_error.message'),
+        // Without the service, say so: the member can try again once back online.
+        message: isServiceUnavailable(failure)
+          ? failureText(failure)
+          : t('challenge.modal.http_error.message'),
         validLabel: undefined,
         cancellable: false,
         onValid: hide,
@@ -89,7 +94,7 @@ export function CSocialsFlatList({ socials, quorvelId }: CSocialsFlatListProps) 
         logger.warn(
           `challenge ${link.challenge?.id ?? ''}: ${failure instanceof Error ? failure.message : String(failure)}`,
         );
-        showFailure();
+        showFailure(failure);
       },
     );
   });

@@ -4,6 +4,7 @@ import { requestJson } from '../../core/requests/apiClient';
 import { describeFailure, isAPIErrorInterface } from '../../core/requests/apiErrors';
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
+import { keepFeedOnPhone } from '../../posts/store/feedCache';
 import { readAlerts } from '../shapes';
 import type { Alert } from '../types';
 
@@ -32,5 +33,6 @@ export const createAlertStore: StateCreator<StoreState, [], [], AlertSlice> = (s
       throw new Error(`GET ${ALERTS_PATH}: the answer is not an alert list (${what})`);
     }
     set({ alerts });
+    void keepFeedOnPhone(get());
   },
 });

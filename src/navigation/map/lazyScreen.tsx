@@ -143,7 +143,19 @@ const styles = StyleSheet.create({
   retryLabel: { fontWeight: '500' },
 });
 
+let preloading = false;
+
 /** Fetches every lazy screen's code ahead of its first use, once the first screen is drawn. */
 export function preloadLazyScreens(): void {
+  preloading = true;
   for (const load of loaders) void load().catch(() => undefined);
+}
+
+/**
+ * Code a screen loads lazily inside itself (a menu, a sheet), fetched with the screens' code. Named
+ * by a module that itself arrives with a preloaded screen, it loads at once.
+ */
+export function preloadWithScreens(load: () => Promise<unknown>): void {
+  if (preloading) void load().catch(() => undefined);
+  else loaders.push(load);
 }

@@ -1,5 +1,5 @@
 import { logger } from '../../core/logging/logger';
-import { describeFailure } from '../../core/requests/apiErrors';
+import { describeFailure, isServiceUnavailable } from '../../core/requests/apiErrors';
 import { forgetEarlyAnswers } from '../../core/requests/earlyAnswers';
 import type { SessionResult } from '../../core/session/types';
 import { forgetTokenOfEarlierInstall } from '../../core/storage/installMarker';
@@ -29,6 +29,14 @@ export function startRestoreEarly(): void {
   early.catch(() => undefined);
 }
 
+/** Whether an offline start can show the stored session's last feed (drawing it if not yet drawn). */
+async function feedKeptOnPhone(outcome: RestoreOutcome, trigger: RestoreTrigger): Promise<boolean> {
+  if (trigger !== 'start' || !('failed' in outcome) || !isServiceUnavailable(outcome.failed)) return false;
+  const store = useStore.getState();
+  if (!store.jwt) return false;
+  return store.quorvelsFromPhone || (await store.drawKeptFeed());
+}
+
 async function restoreThenRedirect(trigger: RestoreTrigger, navigation?: NavigationHandle): Promise<void> {
   let outcome: RestoreOutcome;
   useRestoreStatus.getState().setOffline(false);
@@ -46,7 +54,13 @@ async function restoreThenRedirect(trigger: RestoreTrigger, navigation?: Navigat
   if (!navigation) await whenNavigationReady();
   // On web a page opened on an area's address opens that area once the member is let in.
   const address = trigger === 'start' ? takeStartAddress() : undefined;
-  const order = redirectionAfterRestore(outcome, trigger);
+  const order = redirectionAfterRestore(outcome, trigger, await feedKeptOnPhone(outcome, trigger));
+  if (order !== STAY_OFFLINE && order?.offline) {
+    logger.info('Session restore could not reach the service; home shows the feed kept on the phone');
+    useRestoreStatus.getState().setOffline(true);
+    redirectTo(order.routeName, order.allowedFrom, navigation);
+    return;
+  }
   if (order === STAY_OFFLINE) {
     logger.info('Session restore could not reach the service; the stored session is kept');
     useRestoreStatus.getState().setOffline(true);

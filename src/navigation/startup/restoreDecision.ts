@@ -15,6 +15,8 @@ export interface RedirectionOrder {
   routeName: string | undefined;
   /** Routes the user may be moved away from; absent means from anywhere. */
   allowedFrom?: readonly StackRoute[];
+  /** The service could not be reached: the screen shows what the phone kept. */
+  offline?: boolean;
 }
 
 /** A successful restore only moves the user off these routes; inside the main area they stay put. */
@@ -25,12 +27,14 @@ export const RESTORE_SOURCES: readonly StackRoute[] = ['Loading', 'Login', 'Sele
  *
  * A restore that only failed to reach the service (a 5xx, or something other than JSON back) keeps the
  * session: on a foreground return the user stays in place (a half-written post is not thrown away); at
- * start-up the Loading route stays with a retry (`STAY_OFFLINE`). No stored token, or a token the
- * service refused, goes to the group selection in both cases.
+ * start-up the Loading route stays with a retry (`STAY_OFFLINE`), unless the phone kept the session's
+ * last feed: then home shows it, offline. No stored token, or a token the service refused, goes to the
+ * group selection in both cases.
  */
 export function redirectionAfterRestore(
   outcome: RestoreOutcome,
   trigger: RestoreTrigger,
+  feedKept = false,
 ): RedirectionOrder | typeof STAY_OFFLINE | null {
   if ('completed' in outcome) {
     return { routeName: outcome.completed.redirectRouteName, allowedFrom: RESTORE_SOURCES };
@@ -39,6 +43,9 @@ export function redirectionAfterRestore(
   if (isStaleAnswer(outcome.failed) || isCancelled(outcome.failed)) return null;
   // Unreachable (or a service in trouble, 5xx) is not refused: the stored session stays, at start the
   // Loading route offers a retry.
-  if (isServiceUnavailable(outcome.failed)) return trigger === 'start' ? STAY_OFFLINE : null;
+  if (isServiceUnavailable(outcome.failed)) {
+    if (trigger !== 'start') return null;
+    return feedKept ? { routeName: 'Home', allowedFrom: ['Loading'], offline: true } : STAY_OFFLINE;
+  }
   return { routeName: 'SelectGroup' };
 }

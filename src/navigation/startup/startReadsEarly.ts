@@ -5,7 +5,7 @@ import { useStore } from '../../core/store/Store';
 /**
  * With a stored session, the restore's reading of the user and the home feed's first page are asked
  * for while the restore itself waits for the service: a member reopening the app meets one wait
- * instead of three. Nothing is sent without a stored token.
+ * instead of three. Nothing is sent (or drawn from the phone) without a stored token.
  */
 export async function sendStartReadsEarly(): Promise<void> {
   let token: unknown;
@@ -16,6 +16,8 @@ export async function sendStartReadsEarly(): Promise<void> {
   }
   if (typeof token !== 'string' || token === '') return;
   const state = useStore.getState();
+  // The feed kept on the phone is drawn meanwhile; the first page's answer replaces it.
+  void state.drawKeptFeed();
   sendEarly({ path: 'users/own', token });
   sendEarly({ path: `quorvels?page=1${state.quorvelFilters.getQueryFilter()}`, token });
 }

@@ -5,7 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
+import { isServiceUnavailable } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
+import { failureText } from '../../core/translation/failureText';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Features } from '../../device/roles/Role';
 import { CSocialsFlatList } from '../../engagement/socials/CSocialsFlatList';
@@ -207,16 +209,25 @@ interface LikeControlProps {
 const LikeControl = memo(function LikeControl({ id, liked, count }: LikeControlProps) {
   const theme = useTheme() ?? themeSpecs;
   const likeQuorvel = useStore((s) => s.likeQuorvel);
-  const like = useOnePress(() =>
-    likeQuorvel(id).catch((failure: unknown) =>
-      // The card does not tell the member; the store has already put the star back.
+  // A like needs the service: without it the card says so (a refusal stays unreported).
+  const [unreachable, setUnreachable] = useState<string | undefined>();
+  const like = useOnePress(() => {
+    setUnreachable(undefined);
+    return likeQuorvel(id).catch((failure: unknown) => {
+      // The store has already put the star back.
       logger.warn(
         `The like of post #${id} failed: ${failure instanceof Error ? failure.message : String(failure)}`,
-      ),
-    ),
-  );
+      );
+      if (isServiceUnavailable(failure)) setUnreachable(failureText(failure));
+    });
+  });
   return (
     <>
+      {unreachable ? (
+        <Text style={[styles.unreachable, { color: theme.color.red[700] }]} accessibilityRole="alert">
+          {unreachable}
+        </Text>
+      ) : null}
       {liked ? (
         <View accessible accessibilityRole="image" accessibilityLabel={LIKED_LABEL}>
           <CIcon name="star" size={22} color={theme.color.primary[600]} />
@@ -271,6 +282,7 @@ const styles = StyleSheet.create({
   socials: { paddingHorizontal: 12, paddingBottom: 5 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingBottom: 10 },
   likes: { fontSize: 14, minWidth: 16 },
+  unreachable: { flex: 1, fontSize: 13, textAlign: 'right' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   siteAvatar: { width: 44, height: 44, borderRadius: 8 },
   avatarBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

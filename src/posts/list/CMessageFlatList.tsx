@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { sendThreadAhead } from '../../comments/store/threadAhead';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
@@ -47,9 +48,14 @@ export function CMessageFlatList({
 }: CMessageFlatListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const quorvels = useStore((s) => s.quorvels);
+  // The phone's copy stays readable while the service's first page loads: no dialog over it.
+  const fromPhone = useStore((s) => s.quorvelsFromPhone);
   const showMore = useStore((s) => s.quorvels.length > 0 && s.quorvelPage < s.quorvelTotalPage);
   const setKeyword = useStore((s) => s.quorvelFilters.setKeyword);
-  const { loading, loadingMore, failed, restart, loadMore, retry } = useFeedLoading(onReload, onLoadMore);
+  const { loading, loadingMore, failed, offline, restart, loadMore, retry } = useFeedLoading(
+    onReload,
+    onLoadMore,
+  );
   const { onViewableItemsChanged } = usePreviewAnalytics();
   const listKey = useListKeyOnReturn(useScreenShown(navigation), quorvels);
   const list = useRef<FlashListRef<Quorvel>>(null);
@@ -67,6 +73,8 @@ export function CMessageFlatList({
   const openDetail = useCallback(
     (item: Quorvel) => {
       logger.info(`Go to DetailStack of Quorvel #${item.id}`);
+      // The comments are asked for now, not once the detail's code has arrived.
+      sendThreadAhead(item.chat?.id);
       navigation.navigate('Detail', { item });
     },
     [navigation],
@@ -105,7 +113,13 @@ export function CMessageFlatList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
-          <FeedHeader renderHeader={renderHeader} failed={failed} onRestart={restart} onRetry={retry} />
+          <FeedHeader
+            renderHeader={renderHeader}
+            failed={failed}
+            offline={offline}
+            onRestart={restart}
+            onRetry={retry}
+          />
         }
         ListFooterComponent={
           loadingMore ? <FeedFooterLoading /> : showMore ? <FeedFooter onLoadMore={loadMore} /> : null
@@ -122,7 +136,7 @@ export function CMessageFlatList({
         maintainVisibleContentPosition={NO_ANCHOR}
         contentContainerStyle={styles.content}
       />
-      <CLoadingModal visible={loading} />
+      <CLoadingModal visible={loading && !fromPhone} />
     </>
   );
 }
@@ -130,12 +144,20 @@ export function CMessageFlatList({
 interface FeedHeaderProps {
   renderHeader?: ReactNode;
   failed: boolean;
+  /** The failure is the service being out of reach, under the posts the phone kept. */
+  offline: boolean;
   onRestart: () => Promise<void>;
   onRetry: () => Promise<void>;
 }
 
 /** The screen's head, the current filter (keyword or text chip, publication title row) and a failure note. */
-const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, onRetry }: FeedHeaderProps) {
+const FeedHeader = memo(function FeedHeader({
+  renderHeader,
+  failed,
+  offline,
+  onRestart,
+  onRetry,
+}: FeedHeaderProps) {
   const { t } = useTranslation();
   const theme = useTheme() ?? themeSpecs;
   const filters = useStore(
@@ -193,9 +215,30 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
     );
   }
 
+  const failureNote = failed ? (
+    <View
+      style={[styles.failure, { backgroundColor: theme.color.red[50], borderColor: theme.color.red[200] }]}
+    >
+      <Text style={[styles.failureText, { color: theme.color.red[700] }]} accessibilityRole="alert">
+        {offline ? t('quorvel.vertical_list.offline') : t('quorvel.vertical_list.fetch_failed')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('quorvel.vertical_list.retry_button')}
+        onPress={retry.onPress}
+      >
+        <Text style={[styles.failureButton, { color: theme.color.red[700] }]}>
+          {t('quorvel.vertical_list.retry_button')}
+        </Text>
+      </Pressable>
+    </View>
+  ) : null;
+
   const filterName = filters.filterPinned ? t('quorvel.filter.pinned') : t('quorvel.filter.liked');
   return (
     <View>
+      {/* Offline, the line heads the screen: what follows is the phone's copy. */}
+      {offline ? failureNote : null}
       {filters.active ? null : renderHeader}
       {filters.active ? (
         <View style={styles.filterBar}>
@@ -239,27 +282,7 @@ const FeedHeader = memo(function FeedHeader({ renderHeader, failed, onRestart, o
           </Pressable>
         </View>
       )}
-      {failed ? (
-        <View
-          style={[
-            styles.failure,
-            { backgroundColor: theme.color.red[50], borderColor: theme.color.red[200] },
-          ]}
-        >
-          <Text style={[styles.failureText, { color: theme.color.red[700] }]} accessibilityRole="alert">
-            {t('quorvel.vertical_list.fetch_failed')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('quorvel.vertical_list.retry_button')}
-            onPress={retry.onPress}
-          >
-            <Text style={[styles.failureButton, { color: theme.color.red[700] }]}>
-              {t('quorvel.vertical_list.retry_button')}
-            </Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {failed && !offline ? failureNote : null}
     </View>
   );
 });

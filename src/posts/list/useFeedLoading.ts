@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../core/logging/logger';
-import { describeFailure } from '../../core/requests/apiErrors';
+import { describeFailure, isServiceUnavailable } from '../../core/requests/apiErrors';
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import { useStore } from '../../core/store/Store';
+import { autoLoginThenRedirect } from '../../navigation/startup/autoLoginThenRedirect';
 
 export type FeedStep = 'restart' | 'more';
 
@@ -12,12 +13,15 @@ export type FeedStep = 'restart' | 'more';
  * its progress in the list's footer only, so the member keeps scrolling meanwhile. One further page at
  * a time: a tap while one loads is ignored here, and the store waits for the page under way besides
  * (the search screen and the form fetch too). A failure ends the loading and is kept, so the header can
- * offer to try the same step again.
+ * offer to try the same step again; when the service was out of reach and the posts on screen are the
+ * ones the phone kept, `offline` says so.
  */
 export function useFeedLoading(onReload?: () => Promise<unknown>, onLoadMore?: () => Promise<unknown>) {
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [failedStep, setFailedStep] = useState<FeedStep | undefined>(undefined);
+  // The service could not be reached and the posts shown are the ones the phone kept.
+  const [offline, setOffline] = useState(false);
   const mounted = useRef(true);
   // Runs under way per step: the flag ends with the last one, not with the first that ends.
   const runs = useRef({ restart: 0, more: 0 });
@@ -40,6 +44,7 @@ export function useFeedLoading(onReload?: () => Promise<unknown>, onLoadMore?: (
     runs.current[step] += 1;
     setBusy(true);
     setFailedStep(undefined);
+    setOffline(false);
     try {
       if (step === 'restart') store.resetQuorvelPage();
       else store.incrementQuorvelPage();
@@ -53,7 +58,10 @@ export function useFeedLoading(onReload?: () => Promise<unknown>, onLoadMore?: (
       }
     } catch (failure) {
       logger.warn(`The posts could not be fetched: ${describeFailure(failure)}`);
-      if (mounted.current && guard.isCurrent()) setFailedStep(step);
+      if (mounted.current && guard.isCurrent()) {
+        setFailedStep(step);
+        setOffline(isServiceUnavailable(failure) && useStore.getState().quorvelsFromPhone);
+      }
     } finally {
       runs.current[step] -= 1;
       if (mounted.current && runs.current[step] === 0) setBusy(false);
@@ -62,6 +70,11 @@ export function useFeedLoading(onReload?: () => Promise<unknown>, onLoadMore?: (
 
   const restart = useCallback(() => run('restart'), [run]);
   const loadMore = useCallback(() => run('more'), [run]);
-  const retry = useCallback(() => run(failedStep ?? 'restart'), [run, failedStep]);
-  return { loading, loadingMore, failed: failedStep !== undefined, restart, loadMore, retry };
+  const retry = useCallback(async () => {
+    // An offline start left the stored session unrestored: restore it first (a refused token leaves
+    // home for the group selection), then ask for the posts again.
+    if (offline && !useStore.getState().isAuthenticated) await autoLoginThenRedirect('start');
+    return run(failedStep ?? 'restart');
+  }, [run, failedStep, offline]);
+  return { loading, loadingMore, failed: failedStep !== undefined, offline, restart, loadMore, retry };
 }

@@ -29,6 +29,7 @@ import {
   type Quorvel,
   type QuorvelFilters,
 } from '../types';
+import { DEFAULT_FEED_QUERY, keepFeedOnPhone, readFeedCache } from './feedCache';
 import { appendById, pagedRequests } from './pagedRequests';
 import {
   beginOverlayChange,
@@ -49,6 +50,13 @@ export interface QuorvelSlice {
    * the detail show a post through it (`withOverlay`), so one change shows everywhere at once.
    */
   quorvelOverlays: QuorvelOverlays;
+  /** `quorvels` are the feed kept on the phone, shown until the service's first page replaces them. */
+  quorvelsFromPhone: boolean;
+  /**
+   * Draws the feed kept on the phone (posts, alerts, sites) when nothing of the service is shown yet;
+   * answers whether it did.
+   */
+  drawKeptFeed: () => Promise<boolean>;
   resetQuorvelPage: () => void;
   incrementQuorvelPage: () => void;
   /**
@@ -124,6 +132,7 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
     quorvelTotalPage: INITIAL_TOTAL_PAGE,
     quorvelTotalItem: INITIAL_TOTAL_ITEM,
     quorvelOverlays: {},
+    quorvelsFromPhone: false,
     quorvelFilters: {
       ...initialQuorvelFilterData,
       // Exactly one publication flag is true at a time; an unknown name means "Published".
@@ -172,6 +181,26 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
       getQueryFilter: () => buildQueryFilter(filters()),
     },
 
+    drawKeptFeed: async () => {
+      const guard = captureGeneration();
+      const record = await readFeedCache(get().user?.active_profile?.id ?? undefined);
+      // The service answered first, or the session changed meanwhile: its lists win.
+      if (!record || !guard.isCurrent() || get().quorvels.length > 0) return false;
+      if (filters().getQueryFilter() !== DEFAULT_FEED_QUERY) return false;
+      const state = get();
+      set({
+        quorvels: record.quorvels,
+        quorvelsFromPhone: true,
+        quorvelOverlays: refreshedOverlays(state.quorvelOverlays, record.quorvels),
+        // No "more" from the kept pages: the next page is the service's to give.
+        quorvelTotalPage: 1,
+        quorvelTotalItem: record.quorvels.length,
+        alerts: state.alerts.length > 0 ? state.alerts : record.alerts,
+        ...(state.sites.length > 0 ? {} : { sites: record.sites, sitesFromPhone: record.sites.length > 0 }),
+      });
+      return true;
+    },
+
     resetQuorvelPage: () => set({ quorvelPage: 0 }),
     incrementQuorvelPage: () => set({ quorvelPage: get().quorvelPage + 1 }),
 
@@ -195,7 +224,13 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
         try {
           await runPagedFetch<Quorvel>({
             readPage: () => askedPage,
-            restart: () => set({ quorvels: [], quorvelPage: 1 }),
+            // The kept feed stays on screen until the first page replaces it (or the service is away).
+            restart: () =>
+              set(
+                get().quorvelsFromPhone && query === DEFAULT_FEED_QUERY
+                  ? { quorvelPage: 1 }
+                  : { quorvels: [], quorvelsFromPhone: false, quorvelPage: 1 },
+              ),
             request: async (page) => {
               const path = `quorvels?page=${page}${query}`;
               const answer = await requestJson({ method: 'GET', path, token: get().jwt });
@@ -209,12 +244,15 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
             apply: (answer) => {
               if (!stillAsked()) return;
               const mark = MapperManager.mapQuorvelWithMoreAttribute(filters());
+              const held = get().quorvelsFromPhone ? [] : get().quorvels;
               set({
-                quorvels: appendById(get().quorvels, answer.data).map(mark),
+                quorvels: appendById(held, answer.data).map(mark),
+                quorvelsFromPhone: false,
                 quorvelOverlays: refreshedOverlays(get().quorvelOverlays, answer.data),
                 quorvelTotalPage: answer.last_page,
                 quorvelTotalItem: answer.total,
               });
+              void keepFeedOnPhone(get());
             },
           });
         } catch (failure) {

@@ -12,6 +12,7 @@ import {
 } from '../../core/requests/paging';
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
+import { keepFeedOnPhone } from '../../posts/store/feedCache';
 import { pagedRequests } from '../../posts/store/pagedRequests';
 import { refreshedOverlays } from '../../posts/store/quorvelOverlay';
 import { readQuorvels, type Quorvel } from '../../posts/types';
@@ -25,6 +26,8 @@ export interface SiteQuorvelFilter {
 export interface SiteSlice {
   site: Site | null;
   sites: Site[];
+  /** `sites` are the ones kept on the phone with the feed, until the service's first page replaces them. */
+  sitesFromPhone: boolean;
   sitePage: number;
   siteTotalPage: number;
   siteTotalItem: number;
@@ -49,6 +52,7 @@ export interface SiteSlice {
 export const initialSiteState = {
   site: null,
   sites: [],
+  sitesFromPhone: false,
   sitePage: INITIAL_PAGE,
   siteTotalPage: INITIAL_TOTAL_PAGE,
   siteTotalItem: INITIAL_TOTAL_ITEM,
@@ -99,7 +103,7 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
     fetchSites: async () => {
       await runPagedFetch<unknown>({
         readPage: () => get().sitePage,
-        restart: () => set({ sites: [], sitePage: 1 }),
+        restart: () => set(get().sitesFromPhone ? { sitePage: 1 } : { sites: [], sitePage: 1 }),
         request: async (page) =>
           checkedPage(
             await requestJson({
@@ -109,12 +113,15 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
             }),
             'fetchSites',
           ),
-        apply: (answer) =>
+        apply: (answer) => {
           set({
-            sites: mergeById(get().sites, readSites(answer.data)),
+            sites: mergeById(get().sitesFromPhone ? [] : get().sites, readSites(answer.data)),
+            sitesFromPhone: false,
             siteTotalPage: answer.last_page,
             siteTotalItem: answer.total,
-          }),
+          });
+          void keepFeedOnPhone(get());
+        },
       });
     },
 

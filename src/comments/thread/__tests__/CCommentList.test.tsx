@@ -8,6 +8,7 @@ import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
+import { sendThreadAhead } from '../../store/threadAhead';
 import { ChatState, type Message } from '../../types';
 import { CCommentList, LOAD_LAST_LOCK_MS } from '../CCommentList';
 
@@ -356,5 +357,32 @@ describe('CCommentList', () => {
       expect(screen.queryByText('commentaire 1')).toBeNull();
       expect(warn).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('the thread asked for on the tap', () => {
+  const commenter = { ...member, features: ['comment'] };
+
+  it('is taken by the thread screen: no second request, its comments shown once they come', async () => {
+    const held = installHeldFetch();
+    useStore.setState({ user: commenter });
+    sendThreadAhead(5);
+    expect(held.requests.map((r) => r.key)).toEqual(['GET messages/chat/5']);
+
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    expect(held.requests).toHaveLength(1);
+    await act(async () => held.requests[0]!.answer(thread([comment(1, 9)])));
+    expect(await screen.findByText('commentaire 1')).toBeOnTheScreen();
+  });
+
+  it.each<[string, typeof member, number, string[]]>([
+    ['another post was tapped', commenter, 6, ['GET messages/chat/6', 'GET messages/chat/5']],
+    ['the member may not read comments', member, 5, ['GET messages/chat/5']],
+  ])('is not taken when %s: the screen asks for its own', (_case, user, tapped, keys) => {
+    const held = installHeldFetch();
+    useStore.setState({ user });
+    sendThreadAhead(tapped);
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    expect(held.requests.map((r) => r.key)).toEqual(keys);
   });
 });

@@ -148,18 +148,24 @@ it('"Non" hides the question and sends nothing', async () => {
 });
 
 it.each([
-  ['the service refuses', { status: 410, body: { error: 410, message: 'Ce défi a expiré' } }],
-  ['the service cannot be reached', new TypeError('Network request failed')],
-])('when %s, shows "Désolé" and offers the challenge again', async (_case, reply) => {
+  [
+    'the service refuses',
+    { status: 410, body: { error: 410, message: 'Ce défi a expiré' } },
+    "Nous avons rencontré une erreur. Votre score n'a pas été incrémenté.",
+  ],
+  [
+    'the service cannot be reached',
+    new TypeError('Network request failed'),
+    'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
+  ],
+])('when %s, shows "Désolé" and offers the challenge again', async (_case, reply, text) => {
   service.route('PUT challenges/30/complete', reply);
   render(<PostLinks />);
   await press(button(/^Notre page/));
   await press(screen.getByRole('button', { name: 'Oui' }));
 
   expect(await screen.findByText('Désolé')).toBeOnTheScreen();
-  expect(
-    screen.getByText("Nous avons rencontré une erreur. Votre score n'a pas été incrémenté."),
-  ).toBeOnTheScreen();
+  expect(screen.getByText(text)).toBeOnTheScreen();
   expect(doneInStore()).toBe(false);
   expect(fillOf(/^Notre page/)).toBe('#1877F2');
 

@@ -177,3 +177,39 @@ describe('redirectTo', () => {
     expect(navigation.reset).toHaveBeenCalledTimes(resets ? 1 : 0);
   });
 });
+
+describe('a start-up that cannot reach the service, with the last feed kept on the phone', () => {
+  const unreachableRestore = () =>
+    jest
+      .fn<Promise<SessionResult>, []>()
+      .mockRejectedValue(new TransportFailure('unreachable', 'POST login-auto: Network request failed'));
+
+  it('goes home to show it, offline', async () => {
+    const drawKeptFeed = jest.fn(async () => true);
+    useStore.setState({ autologin: unreachableRestore(), jwt: 'stored-token', drawKeptFeed });
+    const navigation = fakeNavigation('Loading');
+
+    await autoLoginThenRedirect('start', navigation);
+
+    expect(drawKeptFeed).toHaveBeenCalledTimes(1);
+    expect(useRestoreStatus.getState().offline).toBe(true);
+    expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'Home' }] }]]);
+  });
+
+  it.each<[string, Partial<ReturnType<typeof useStore.getState>>]>([
+    ['nothing kept', { jwt: 'stored-token', drawKeptFeed: async () => false }],
+    ['no stored session', { jwt: null, drawKeptFeed: async () => true }],
+  ])('stays on Loading with %s', async (_case, held) => {
+    useStore.setState({ autologin: unreachableRestore(), ...held });
+    const navigation = fakeNavigation('Loading');
+    await autoLoginThenRedirect('start', navigation);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('leaves a member on a screen of the app where they are on a foreground return', async () => {
+    useStore.setState({ autologin: unreachableRestore(), jwt: 'stored-token', quorvelsFromPhone: true });
+    const navigation = fakeNavigation('NewMessageTab');
+    await autoLoginThenRedirect('foreground', navigation);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});

@@ -5,6 +5,7 @@ import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/na
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
+import { HttpFailure, TransportFailure } from '../../../core/requests/apiErrors';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { readGalleryMedias } from '../../../contribution/gallery/galleryMedia';
@@ -105,6 +106,26 @@ describe('CMessageItem', () => {
     expect(screen.queryByRole('button', { name: "J'aime" })).toBeNull();
     expect(screen.getByLabelText('Aimé')).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    [
+      'the service out of reach says so',
+      new TransportFailure('unreachable', 'PUT quorvels/1/like: Network request failed'),
+      'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
+    ],
+    [
+      'a refusal stays unreported',
+      new HttpFailure(403, 'PUT quorvels/1/like', { error: 403, message: 'Interdit' }),
+      null,
+    ],
+  ])('a failed like: %s', async (_case, failure, shown) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    useStore.setState({ likeQuorvel: jest.fn(async () => Promise.reject(failure)) });
+    render(<CMessageItem item={post({})} showAsCard scrollMedia />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: "J'aime" })));
+    const alert = screen.queryByRole('alert');
+    expect(alert ? alert.props.children : null).toBe(shown);
   });
 
   it('toggles a tapped keyword in the filter, then hands it to the card action', () => {

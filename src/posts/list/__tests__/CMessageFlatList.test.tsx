@@ -18,6 +18,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
+// No navigation container here: the session restore behind the offline retry finds it ready at once.
+jest.mock('../../../navigation/navigationRef', () => ({
+  ...jest.requireActual('../../../navigation/navigationRef'),
+  whenNavigationReady: () => Promise.resolve(),
+}));
+
 const posts = (ids: number[]) => ids.map((id) => ({ id, content: `Message ${id}`, nb_likes: 0 }));
 const pageOf = (ids: number[], last_page: number, total = ids.length) => ({
   body: { data: posts(ids), last_page, total },
@@ -103,6 +109,51 @@ describe('CMessageFlatList', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
     expect(await screen.findByText('Message 4')).toBeOnTheScreen();
     expect(screen.queryByText("Les messages n'ont pas pu être chargés.")).toBeNull();
+  });
+
+  it('keeps the posts kept on the phone under the offline line, and replaces them once the service answers', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fail = true;
+    const service = installFakeService({
+      'GET quorvels': () => (fail ? new TypeError('Network request failed') : pageOf([8], 1)),
+      'POST login-auto': { body: { jwt: 'renewed' } },
+    });
+    useStore.setState({
+      jwt: 'stored',
+      quorvels: posts([5, 6]),
+      quorvelsFromPhone: true,
+      quorvelTotalPage: 1,
+    });
+    render(<CMessageFlatList />);
+    // While the first page is asked for, the kept posts stay readable: no waiting dialog over them.
+    expect(screen.getByText('Message 5')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible)).toHaveLength(0);
+    expect(await screen.findByText('Hors connexion — derniers messages enregistrés')).toBeOnTheScreen();
+    expect(screen.getByText('Message 5')).toBeOnTheScreen();
+    expect(screen.queryByText("Les messages n'ont pas pu être chargés.")).toBeNull();
+    warn.mockRestore();
+
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(await screen.findByText('Message 8')).toBeOnTheScreen();
+    expect(screen.queryByText('Message 5')).toBeNull();
+    expect(screen.queryByText('Hors connexion — derniers messages enregistrés')).toBeNull();
+    // The stored session left unrestored by the offline start is restored before the posts are asked.
+    expect(service.sent('POST login-auto')).toHaveLength(1);
+  });
+
+  it("asks for a post's comments on the tap, before the detail opens", async () => {
+    const service = installFakeService({
+      'GET quorvels': {
+        body: { data: [{ id: 1, content: 'Message 1', chat: { id: 7 } }], last_page: 1, total: 1 },
+      },
+      'GET messages/chat/7': { body: { data: [], last_page: 1, total: 0 } },
+    });
+    useStore.setState({ user: { id: 3, features: ['comment'], active_profile: { id: 30 } } });
+    render(<CMessageFlatList />);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Ouvrir le message/ }))[0]!);
+    expect(service.sent('GET messages/chat/7')).toHaveLength(1);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', expect.anything());
   });
 
   it('shows the liked filter as a title row whose cross brings back every post', async () => {
