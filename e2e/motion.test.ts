@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { enterGroupHome, HOME_MARK, loginFromDrawer, waitForText } from './support/app';
+import { enterGroupHome, HOME_MARK, loginFromDrawer, waitForText, walkNotices } from './support/app';
 import { setUpPhoneJourneys } from './support/journey';
 
 // On web the animation library loads with the screens that animate, and a module that reads it
@@ -46,6 +46,8 @@ describe('screens that animate', () => {
     await withoutPageErrors(page, async () => {
       await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
       await loginFromDrawer(page, 'membre@vensa.test');
+      // The member's waiting notices come right after the login.
+      await walkNotices(page);
       await waitForText(page, HOME_MARK);
       // The welcome post, whose thread holds other members' comments, found through the search tab.
       await visible(
