@@ -28,6 +28,8 @@ export function MainDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="HomeDrawer"
+      // Back retraces the sections in the order the member opened them, as the browser's back does.
+      backBehavior="fullHistory"
       drawerContent={renderDrawerContent}
       screenOptions={({ navigation }) => ({
         // "front" is drawn with plain styles on the web as well as on phones.

@@ -52,6 +52,8 @@ function MainTabs({ section }: { section: DrawerRoute }) {
   return (
     <Tab.Navigator
       initialRouteName={initialTabFor(section)}
+      // The bar never leaves its own tab, so it keeps no history: back is the drawer's to handle.
+      backBehavior="none"
       screenOptions={({ route }) => {
         const label = t(TAB_ENTRIES[route.name].labelKey);
         return {
