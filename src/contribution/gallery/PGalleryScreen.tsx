@@ -10,7 +10,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -21,6 +20,7 @@ import { GalleryHints, GalleryTopBar, chrome, LIGHT } from './GalleryChrome';
 import { readGalleryMedias, type GalleryMedia } from './galleryMedia';
 import { GalleryVideo } from './GalleryVideo';
 import { ITouch } from './ITouch';
+import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'Gallery'>;
 
@@ -72,7 +72,7 @@ export default function PGalleryScreen() {
   const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'Gallery'>>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const medias = useMemo(() => readGalleryMedias(route.params?.medias), [route.params?.medias]);
   const [position, setPosition] = useState(0);
   const [hintsHeight, setHintsHeight] = useState(0);

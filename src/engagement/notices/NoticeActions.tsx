@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CCheckbox } from '../../ui/controls/CCheckbox';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { NoticeAnswer } from '../types';
 import { NoticeButton } from './NoticeButton';
+import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
 
 interface NavigationRowProps {
   primaryLabel: string;
@@ -39,7 +40,7 @@ interface QuestionActionsProps {
 
 /** One button per answer; the answer chosen earlier is marked when the member comes back. */
 export function QuestionActions({ answers, chosenId, onAnswer, onPrevious }: QuestionActionsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View style={layout.answers}>
       {answers.map((answer) => (
