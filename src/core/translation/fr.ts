@@ -20,6 +20,8 @@ export const fr = {
       login: 'Connexion',
       logout: 'Déconnexion',
     },
+    // On the web, the control after "Menu" that takes the keyboard to the tab bar.
+    skip_to_tabs: 'Aller aux onglets',
     loading: {
       offline_message: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
       retry_button: 'Réessayer',

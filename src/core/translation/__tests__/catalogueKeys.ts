@@ -298,4 +298,5 @@ export const extraKeys: readonly string[] = [
   'modal.failure.cancelled',
   'modal.failure.refused',
   'modal.failure.server',
+  'navigation.skip_to_tabs',
 ];
