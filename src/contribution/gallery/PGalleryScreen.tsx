@@ -46,7 +46,8 @@ const GalleryPage = memo(function GalleryPage({ media, width, height, onZoom }: 
         <Pressable
           style={local.fill}
           onPress={() => onZoom(media)}
-          accessibilityRole="imagebutton"
+          // "imagebutton" has no role on the web, where its name would sit on a plain element.
+          accessibilityRole="button"
           accessibilityLabel={t('media.gallery.click_to_zoom')}
         >
           {/* On web a press on a picture would start the browser's own drag instead of the swipe. */}

@@ -437,6 +437,8 @@ export const fr = {
       refused: "Le service n'a pas accepté cette action.",
       server: 'Le service rencontre un problème. Réessayez plus tard.',
     },
+    // The waiting dialog's and its spinner's name for screen readers.
+    loading: { label: 'Chargement' },
   },
   chat: {
     inputPlaceholder: 'Message',

@@ -299,4 +299,5 @@ export const extraKeys: readonly string[] = [
   'modal.failure.refused',
   'modal.failure.server',
   'navigation.skip_to_tabs',
+  'modal.loading.label',
 ];
