@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, openDrawer, waitForText } from './support/app';
+import { seriousViolations } from './support/axe';
 import { keepScreenshot, newPhonePage, resetService } from './support/browser';
 import { setUpBrowser } from './support/journey';
 import { guestSession, loadingEnds, MAIN_SCREENS, openHome } from './support/screens';
@@ -17,25 +17,6 @@ const shared = setUpBrowser(async (browser) => {
   await resetService();
   session = await guestSession(browser);
 });
-
-/** The serious and critical violations on the page, one line each with the elements at fault. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.nodes
-          .slice(0, 5)
-          .map(
-            (node) =>
-              `${node.target.join(' ')} [${node.any[0]?.message ?? node.failureSummary ?? ''}] ${node.html.slice(0, 160)}`,
-          )
-          .join(' | ')}`,
-    );
-}
 
 /** Touchable elements (focusable by a tap or the keyboard) without a role or without a label. */
 async function unlabelledControls(page: Page): Promise<string[]> {
@@ -70,6 +51,27 @@ describe('accessibility', () => {
       }
     });
   }
+
+  test('the notices read again from the legal notices screen have no serious or critical violation', async () => {
+    const check = await openHome(shared.browser, session);
+    try {
+      await openDrawer(check.page);
+      await check.page.getByRole('button', { name: 'Mentions légales', exact: true }).click();
+      await check.page.getByRole('button', { name: 'Consultez les mentions légales', exact: true }).click();
+      // Read-only, under the back header: nothing to tick, "Continuer" to go on.
+      await check.page
+        .getByRole('button', { name: 'Continuer', exact: true })
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      await check.page.getByRole('button', { name: 'Retour', exact: true }).waitFor({ state: 'visible' });
+      await check.page.waitForTimeout(500);
+      await keepScreenshot(check.page, 'a11y-notices-read-again');
+      assert.deepEqual(await seriousViolations(check.page), [], 'notices read again');
+      await check.page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await waitForText(check.page, 'Consultez les mentions légales en touchant le bouton ci-dessous.');
+    } finally {
+      await check.context.close();
+    }
+  });
 
   test('the drawer, the login screen and a notice waiting for consent have no serious or critical violation', async () => {
     const page = await newPhonePage(shared.browser);

@@ -55,7 +55,13 @@ async function openPost(post: { search: string; text: RegExp }): Promise<void> {
   await field.fill(post.search);
   await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
   // The alerts at the head of the feed may quote the same words: the post's card comes after them.
-  await visible(page.getByText(post.text)).last().click();
+  // A card's text lies under the button laid over it, which the tap lands on.
+  await visible(page.getByText(post.text))
+    .last()
+    .locator(
+      'xpath=ancestor::*[button[@aria-label="Ouvrir le message"]][1]/button[@aria-label="Ouvrir le message"]',
+    )
+    .click();
   await visible(page.getByRole('button', { name: 'Retour', exact: true }))
     .first()
     .waitFor({ state: 'visible', timeout: 10_000 });

@@ -43,11 +43,12 @@ describe('sites journeys', () => {
     const sites = await firstPageOfSites();
     assert.ok(sites.length > 0, 'the seed gives the group sites');
     for (const site of sites) {
-      const card = page.getByRole('button', { name: site.label, exact: true });
+      // The card's texts sit beside its button, which is laid over them.
+      const card = page.getByRole('button', { name: site.label, exact: true }).locator('..');
       await card.scrollIntoViewIfNeeded();
       await card.getByText(/^Situé à \d+ (m|km)$/).waitFor({ state: 'visible', timeout: 20_000 });
     }
-    const here = page.getByRole('button', { name: 'Place Bellecour', exact: true });
+    const here = page.getByRole('button', { name: 'Place Bellecour', exact: true }).locator('..');
     assert.equal(await here.getByText(/^Situé à/).textContent(), 'Situé à 0 m');
     await page.getByText('Liste des sites', { exact: true }).scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'sites-tab');

@@ -67,6 +67,33 @@ describe('web history', () => {
     await keepScreenshot(page, 'web-history-back-on-first-screen');
   });
 
+  test('back from settings reached through sites returns to sites, then home', async () => {
+    const { page } = journey;
+    await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
+    await openSection('Sites');
+    await waitForPath('/sites');
+    await openSection('Paramètres');
+    await waitForText(page, SETTINGS_MARK);
+    await waitForPath('/reglages');
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(pathOf(page));
+    });
+
+    await page.goBack();
+    await waitForPath('/sites');
+    await page.getByRole('button', { name: 'Place Bellecour', exact: true }).waitFor({ timeout: 20_000 });
+    await keepScreenshot(page, 'web-history-back-to-sites');
+    await page.goBack();
+    await waitForPath('/');
+    await waitForShown(HOME_MARK);
+    // Each step back lands on one address: no section drawn inside another on the way.
+    assert.deepEqual(
+      visited.filter((path) => path.includes('onglet')),
+      [],
+    );
+  });
+
   test('a reload opens the same area after the session restore', async () => {
     const { page } = journey;
     await enterGroupHome(page, 'Lyon', 'Agence de Lyon');

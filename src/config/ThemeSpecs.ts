@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import type { ImageSourcePropType } from 'react-native';
 import { Dimensions } from 'react-native';
 
+import { columnWidth } from './column';
 import { editionArtwork } from './editionAssets';
 import { DEFAULT_EDITION, EDITIONS, isEditionKey, type EditionKey } from './editions';
 import { paletteFor, type Palette } from './palette';
@@ -99,7 +100,7 @@ function buildThemeSpecs(): ThemeSpecs {
     },
     redirect: { forgotPassword: `${panelURL}demande-mot-de-passe`, joinGroup: `${panelURL}invite` },
     color: paletteFor(edition.key),
-    dimensions: { fullHeight: window.height, fullWidth: window.width },
+    dimensions: { fullHeight: window.height, fullWidth: columnWidth(window.width) },
     padding: { sm: 5, md: 10, lg: 20, xl: 30 },
     margin: { sm: 5, md: 10, lg: 20, xl: 30 },
     radius: { sm: 5, md: 10, lg: 20, xl: 30, xl2: 40 },

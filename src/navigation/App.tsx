@@ -1,9 +1,11 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { COLUMN_MAX_WIDTH } from '../config/column';
+import { themeSpecs } from '../config/ThemeSpecs';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { documentTitle } from './linking/documentTitle';
 import { guardFirstHistoryEntry, startAtLoading, webLinking } from './linking/webLinking';
@@ -45,21 +47,43 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar style="light" />
-      <AppErrorBoundary>
-        {(recovered) => (
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            initialState={recovered ? HOME_AFTER_FAULT : initialState}
-            documentTitle={titleOptions}
-            onReady={markNavigationReady}
-          >
-            <RootStack />
-          </NavigationContainer>
-        )}
-      </AppErrorBoundary>
+      <View style={styles.column}>
+        <AppErrorBoundary>
+          {(recovered) => (
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              initialState={recovered ? HOME_AFTER_FAULT : initialState}
+              documentTitle={titleOptions}
+              onReady={markNavigationReady}
+            >
+              <RootStack />
+            </NavigationContainer>
+          )}
+        </AppErrorBoundary>
+      </View>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// On the web the app is a centred column on the page's own background (see `COLUMN_MAX_WIDTH`).
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    ...(Platform.OS === 'web' ? { alignItems: 'center', backgroundColor: themeSpecs.color.gray[200] } : {}),
+  },
+  column: {
+    flex: 1,
+    alignSelf: 'stretch',
+    ...(Platform.OS === 'web'
+      ? {
+          alignSelf: 'center',
+          width: '100%',
+          maxWidth: COLUMN_MAX_WIDTH,
+          backgroundColor: themeSpecs.color.white,
+          // Keeps what the column draws (the drawer, a page that slides in) inside it.
+          overflow: 'hidden',
+        }
+      : {}),
+  },
+});

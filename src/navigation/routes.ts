@@ -12,6 +12,11 @@ export interface LoadingParams {
   redirectionPayload?: unknown;
 }
 
+export interface NoticeReviewParams {
+  /** Opened from the legal notices screen: the notices are shown to be read again, and nothing is sent. */
+  reading?: boolean;
+}
+
 /** Full-screen routes, declared in this order; "Loading" shows at start. */
 export const STACK_ROUTES = [
   'Loading',
@@ -61,7 +66,7 @@ export type DrawerParamList = {
 
 export type RootStackParamList = {
   Loading: LoadingParams | undefined;
-  NoticeReview: undefined;
+  NoticeReview: NoticeReviewParams | undefined;
   SelectGroup: undefined;
   Home: NavigatorScreenParams<DrawerParamList> | undefined;
   Login: undefined;

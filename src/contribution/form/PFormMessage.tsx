@@ -20,6 +20,7 @@ import { DIRECT_PUBLISH_ROLES } from '../../device/roles/Role';
 import { CSiteSelectCard } from '../../sites/card/CSiteSelectCard';
 import { CSiteFlatList } from '../../sites/list/CSiteFlatList';
 import type { Site } from '../../sites/types';
+import { CCheckbox } from '../../ui/controls/CCheckbox';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { COutcomeModal } from '../../ui/dialogs/COutcomeModal';
 import type { OutcomeModalRequest } from '../../ui/dialogs/ModalRequest';
@@ -408,20 +409,14 @@ export function PFormMessage({
           </Text>
         ) : null}
         {canPublish ? (
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={t('quorvel.form.internal_publish')}
-            accessibilityState={{ checked: isPublished }}
-            onPress={() => setIsPublished((held) => !held)}
+          <CCheckbox
+            label={t('quorvel.form.internal_publish')}
+            checked={isPublished}
+            onToggle={() => setIsPublished((held) => !held)}
+            iconSize={22}
+            labelStyle={styles.text}
             style={local.checkRow}
-          >
-            <CIcon
-              name={isPublished ? 'checkbox-outline' : 'square-outline'}
-              size={22}
-              color={theme?.color.primary[600]}
-            />
-            <Text style={styles.text}>{` ${t('quorvel.form.internal_publish')}`}</Text>
-          </Pressable>
+          />
         ) : null}
         <CMediaAttachmentUploader
           key={pickerRound}

@@ -27,7 +27,11 @@ export function RenderKeywordBlock({ chips, typed, loading, onReload, onChoose }
     if (loading) {
       empty = (
         <View style={local.line}>
-          <ActivityIndicator size="small" color={theme?.color.primary[600]} />
+          <ActivityIndicator
+            size="small"
+            color={theme?.color.primary[600]}
+            accessibilityLabel={t('keyword.form.loading')}
+          />
           <Text style={styles.textDescription}>{` ${t('keyword.form.loading')}`}</Text>
         </View>
       );

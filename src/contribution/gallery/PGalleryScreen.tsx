@@ -10,7 +10,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -21,6 +20,7 @@ import { GalleryHints, GalleryTopBar, chrome, LIGHT } from './GalleryChrome';
 import { readGalleryMedias, type GalleryMedia } from './galleryMedia';
 import { GalleryVideo } from './GalleryVideo';
 import { ITouch } from './ITouch';
+import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'Gallery'>;
 
@@ -46,7 +46,8 @@ const GalleryPage = memo(function GalleryPage({ media, width, height, onZoom }: 
         <Pressable
           style={local.fill}
           onPress={() => onZoom(media)}
-          accessibilityRole="imagebutton"
+          // "imagebutton" has no role on the web, where its name would sit on a plain element.
+          accessibilityRole="button"
           accessibilityLabel={t('media.gallery.click_to_zoom')}
         >
           {/* On web a press on a picture would start the browser's own drag instead of the swipe. */}
@@ -72,7 +73,7 @@ export default function PGalleryScreen() {
   const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'Gallery'>>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const medias = useMemo(() => readGalleryMedias(route.params?.medias), [route.params?.medias]);
   const [position, setPosition] = useState(0);
   const [hintsHeight, setHintsHeight] = useState(0);

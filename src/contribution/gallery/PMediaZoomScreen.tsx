@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -13,6 +13,7 @@ import { GalleryHints, GalleryTopBar, chrome, LIGHT } from './GalleryChrome';
 import { readGalleryMedia } from './galleryMedia';
 import { IPinch } from './IPinch';
 import { doubleTapTarget, mediaRatio, panOffset, pinchEndTarget, pinchScale } from './zoomMath';
+import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'MediaZoom'>;
 
@@ -25,7 +26,7 @@ export default function PMediaZoomScreen() {
   const theme = useTheme();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'MediaZoom'>>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const media = useMemo(() => readGalleryMedia(route.params?.media), [route.params?.media]);
   const [hintsHeight, setHintsHeight] = useState(0);
 

@@ -21,6 +21,8 @@ export const fr = {
       logout: 'Déconnexion',
       gaming: 'Jeu',
     },
+    // On the web, the control after "Menu" that takes the keyboard to the tab bar.
+    skip_to_tabs: 'Aller aux onglets',
     loading: {
       offline_message: 'Le service est injoignable. Vérifiez votre connexion puis réessayez.',
       retry_button: 'Réessayer',
@@ -464,6 +466,8 @@ export const fr = {
       refused: "Le service n'a pas accepté cette action.",
       server: 'Le service rencontre un problème. Réessayez plus tard.',
     },
+    // The waiting dialog's and its spinner's name for screen readers.
+    loading: { label: 'Chargement' },
   },
   chat: {
     inputPlaceholder: 'Message',

@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../config/ThemeStore';
-import { CIcon } from '../../ui/icons/CIcon';
+import { CCheckbox } from '../../ui/controls/CCheckbox';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { NoticeAnswer } from '../types';
 import { NoticeButton } from './NoticeButton';
+import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
 
 interface NavigationRowProps {
   primaryLabel: string;
@@ -39,7 +40,7 @@ interface QuestionActionsProps {
 
 /** One button per answer; the answer chosen earlier is marked when the member comes back. */
 export function QuestionActions({ answers, chosenId, onAnswer, onPrevious }: QuestionActionsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View style={layout.answers}>
       {answers.map((answer) => (
@@ -57,6 +58,26 @@ export function QuestionActions({ answers, chosenId, onAnswer, onPrevious }: Que
   );
 }
 
+interface ConsentBoxProps {
+  consented: boolean;
+  /** Without it the box only shows the consent given (the notices read again). */
+  onToggle?: () => void;
+}
+
+/** "J'accepte les conditions d'utilisation…" with its box. */
+export function ConsentBox({ consented, onToggle }: ConsentBoxProps) {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  return (
+    <CCheckbox
+      label={t('legal_notice_review.ask_consent')}
+      checked={consented}
+      onToggle={onToggle}
+      labelStyle={[styles.text, layout.checkText]}
+    />
+  );
+}
+
 interface ConsentActionsProps {
   consented: boolean;
   onToggle: () => void;
@@ -66,27 +87,9 @@ interface ConsentActionsProps {
 
 export function ConsentActions({ consented, onToggle, onAccept, onPrevious }: ConsentActionsProps) {
   const { t } = useTranslation();
-  const styles = useStyles();
-  const theme = useTheme();
-  const askConsent = t('legal_notice_review.ask_consent');
   return (
     <View style={layout.consent}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={askConsent}
-        accessibilityState={{ checked: consented }}
-        // The web build reads the checked state from this attribute only.
-        aria-checked={consented}
-        onPress={onToggle}
-        style={layout.checkRow}
-      >
-        <CIcon
-          name={consented ? 'checkbox-outline' : 'square-outline'}
-          size={24}
-          color={theme?.color.primary[600]}
-        />
-        <Text style={[styles.text, layout.checkText]}>{askConsent}</Text>
-      </Pressable>
+      <ConsentBox consented={consented} onToggle={onToggle} />
       <NavigationRow
         primaryLabel={t('legal_notice_review.ask_consent_button')}
         primaryDisabled={!consented}
@@ -97,10 +100,19 @@ export function ConsentActions({ consented, onToggle, onAccept, onPrevious }: Co
   );
 }
 
+/** A consent read again: the box as the member left it, then the way on. */
+export function ConsentReading({ consented, children }: { consented: boolean; children: ReactNode }) {
+  return (
+    <View style={layout.consent}>
+      <ConsentBox consented={consented} />
+      {children}
+    </View>
+  );
+}
+
 const layout = StyleSheet.create({
   navigationRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   answers: { alignItems: 'center', gap: 10 },
   consent: { gap: 20 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   checkText: { flex: 1 },
 });

@@ -6,12 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { Notice, NoticeAnswer } from '../types';
-import { ConsentActions, NavigationRow, QuestionActions } from './NoticeActions';
+import { ConsentActions, ConsentReading, NavigationRow, QuestionActions } from './NoticeActions';
 import { NOTICE_SIDE_PADDING, NoticeHtml } from './NoticeHtml';
 import { answersOf, noticeKind, type AnswerChoices, type Consents } from './noticeReview';
 
 export interface NoticeReviewWalkProps {
   notices: readonly Notice[];
+  /**
+   * The notices read again: each one shows as the member left it (a consent ticked when given), with
+   * "Continuer" and "Précédent" only, and nothing to tick or answer.
+   */
+  reading?: boolean;
   /** Shows the waiting dialog while the reviews are sent. */
   sending: boolean;
   /** Called once the member moves on from the last notice, with every choice made on the way. */
@@ -19,7 +24,7 @@ export interface NoticeReviewWalkProps {
 }
 
 /** Walks the member through the notices one by one; draws nothing when there are none. */
-export function NoticeReviewWalk({ notices, sending, onComplete }: NoticeReviewWalkProps) {
+export function NoticeReviewWalk({ notices, reading = false, sending, onComplete }: NoticeReviewWalkProps) {
   const { t } = useTranslation();
   const styles = useStyles();
   const { height } = useWindowDimensions();
@@ -43,7 +48,23 @@ export function NoticeReviewWalk({ notices, sending, onComplete }: NoticeReviewW
   };
   const previous = shownIndex > 0 ? () => setIndex(shownIndex - 1) : undefined;
 
+  const readOn = (
+    <NavigationRow
+      primaryLabel={t('legal_notice_review.next')}
+      onPrimary={() => next(choices)}
+      onPrevious={previous}
+    />
+  );
+
   const renderActions = (current: Notice) => {
+    if (reading) {
+      // The service says whether this member's consent is given; the box only shows it.
+      return noticeKind(current) === 'consent' ? (
+        <ConsentReading consented={current.is_review === true}>{readOn}</ConsentReading>
+      ) : (
+        readOn
+      );
+    }
     switch (noticeKind(current)) {
       case 'question': {
         const answer = (chosen: NoticeAnswer) => {
@@ -71,13 +92,7 @@ export function NoticeReviewWalk({ notices, sending, onComplete }: NoticeReviewW
           />
         );
       case 'plain':
-        return (
-          <NavigationRow
-            primaryLabel={t('legal_notice_review.next')}
-            onPrimary={() => next(choices)}
-            onPrevious={previous}
-          />
-        );
+        return readOn;
     }
   };
 
@@ -91,7 +106,8 @@ export function NoticeReviewWalk({ notices, sending, onComplete }: NoticeReviewW
             layout.content,
             {
               minHeight: height,
-              paddingTop: insets.top + PAGE_PADDING,
+              // A reading has the back header above it, which keeps clear of the status bar itself.
+              paddingTop: (reading ? 0 : insets.top) + PAGE_PADDING,
               paddingBottom: insets.bottom + PAGE_PADDING,
             },
           ]}

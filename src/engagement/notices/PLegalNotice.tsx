@@ -32,7 +32,7 @@ export function PLegalNotice() {
     setReplaying(true);
     try {
       const notices = await fetchNoticesForReplay();
-      if (notices.length > 0) navigation.navigate('NoticeReview');
+      if (notices.length > 0) navigation.navigate('NoticeReview', { reading: true });
     } catch (failure) {
       logger.error(`Notice replay failed: ${describeFailure(failure)}`);
     } finally {

@@ -4,12 +4,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { useStore } from '../../core/store/Store';
-import { finishNoticeReview, leaveEmptyNoticeReview, type NoticeNavigation } from './finishNoticeReview';
+import type { NoticeReviewParams } from '../../navigation/routes';
+import { finishNoticeReview, leaveNoticeReview, type NoticeNavigation } from './finishNoticeReview';
 import { sendNoticeReviews, type AnswerChoices, type Consents } from './noticeReview';
 import { NoticeReviewWalk } from './NoticeReviewWalk';
 
-/** Route "NoticeReview": the notices waiting for review, then one review per notice, then "Home". */
-export function PNoticeReview() {
+/**
+ * Route "NoticeReview": the notices waiting for review, then one review per notice, then "Home". Opened
+ * for `reading`, it shows the notices as the member left them, sends nothing and goes back at the end.
+ */
+export function PNoticeReview({ route }: { route?: { params?: NoticeReviewParams } }) {
+  const reading = route?.params?.reading === true;
   const navigation = useNavigation<NoticeNavigation>();
   const sendNoticeReview = useStore((s) => s.sendNoticeReview);
   const resetNoticesForReview = useStore((s) => s.resetNoticesForReview);
@@ -22,7 +27,7 @@ export function PNoticeReview() {
   const nothingToReview = notices.length === 0;
 
   useEffect(() => {
-    if (nothingToReview) leaveEmptyNoticeReview(navigation);
+    if (nothingToReview) leaveNoticeReview(navigation);
   }, [nothingToReview, navigation]);
 
   const complete = useCallback(
@@ -45,6 +50,9 @@ export function PNoticeReview() {
     [notices, sendNoticeReview, resetNoticesForReview, navigation],
   );
 
+  const leave = useCallback(() => leaveNoticeReview(navigation), [navigation]);
+
   if (nothingToReview) return null;
+  if (reading) return <NoticeReviewWalk notices={notices} reading sending={false} onComplete={leave} />;
   return <NoticeReviewWalk notices={notices} sending={sending} onComplete={complete} />;
 }

@@ -1,8 +1,10 @@
+import type { NoticeReviewParams } from '../../navigation/routes';
+
 /** The part of the navigation that the notice screens use. */
 export interface NoticeNavigation {
   canGoBack: () => boolean;
   goBack: () => void;
-  navigate: (name: 'NoticeReview') => void;
+  navigate: (name: 'NoticeReview', params?: NoticeReviewParams) => void;
   reset: (state: { index: number; routes: { name: string }[] }) => void;
 }
 
@@ -11,8 +13,11 @@ export function finishNoticeReview(navigation: Pick<NoticeNavigation, 'reset'>):
   navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 }
 
-/** A walk-through opened with nothing to review leaves at once. */
-export function leaveEmptyNoticeReview(navigation: NoticeNavigation): void {
+/**
+ * A walk-through with nothing to send leaves (one opened with nothing to review, at once; a reading,
+ * at its end): back where it was opened, or to Home when there is nothing to go back to.
+ */
+export function leaveNoticeReview(navigation: NoticeNavigation): void {
   if (navigation.canGoBack()) navigation.goBack();
   else finishNoticeReview(navigation);
 }

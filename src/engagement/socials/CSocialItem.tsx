@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
+import { readableText } from '../../ui/styles/colors';
 import type { SocialLink } from '../types';
 import { ISocial } from './ISocial';
 import { hasOpenChallenge, SocialManager } from './SocialManager';
@@ -20,7 +21,10 @@ function CSocialItemBase({ social, onPress }: CSocialItemProps) {
   const network = SocialManager.getSocialNetwork(social);
   const networkColour = colours.socials[network] ?? colours.black;
   const open = hasOpenChallenge(social);
-  const foreground = open ? colours.white : networkColour;
+  // Texts keep the network's colour where it reads; a light one (twitter's blue) gives way to dark text.
+  const onWhite = readableText(networkColour, colours.white, colours.gray[800]);
+  const foreground = open ? readableText(colours.white, networkColour, colours.black) : networkColour;
+  const textColour = open ? foreground : onWhite;
   const challenge = open ? social.challenge : undefined;
   const gain = challenge ? t('challenge.gain_x_points', { x: challenge.points }) : '';
   const label = challenge ? `${social.description}, ${challenge.label} ${gain}` : social.description;
@@ -38,13 +42,13 @@ function CSocialItemBase({ social, onPress }: CSocialItemProps) {
     >
       <View style={layout.line}>
         <ISocial socialType={network} color={foreground} />
-        <Text style={[layout.description, { color: foreground }]} numberOfLines={2}>
+        <Text style={[layout.description, { color: textColour }]} numberOfLines={2}>
           {social.description}
         </Text>
       </View>
       {challenge ? (
         <View style={[layout.strip, { borderColor: networkColour, backgroundColor: colours.white }]}>
-          <Text style={[layout.challenge, { color: networkColour }]}>{`${challenge.label} ${gain}`}</Text>
+          <Text style={[layout.challenge, { color: onWhite }]}>{`${challenge.label} ${gain}`}</Text>
         </View>
       ) : null}
     </Pressable>

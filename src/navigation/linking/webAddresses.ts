@@ -48,37 +48,22 @@ export const DRAWER_ADDRESSES: Record<DrawerRoute, string> = {
   LegalNoticeDrawer: 'mentions-legales',
 };
 
-/**
- * A section's bar opens on its own tab, which takes the section's address. A tab press moves the
- * drawer instead of the bar, so the other tabs of a bar only need addresses that cannot collide.
- */
-export const TAB_ADDRESSES: Record<TabRoute, string> = {
-  HomeTab: 'onglet/accueil',
-  SearchTab: 'onglet/recherche',
-  NewMessageTab: 'onglet/nouveau-message',
-  SitesTab: 'onglet/sites',
-  SettingsTab: 'onglet/reglages',
-};
-
 export type ScreenConfig = string | { path: string; screens?: Record<string, ScreenConfig> };
 
-/** Linking's `screens` table, built from the three tables above. */
+/**
+ * Linking's `screens` table, built from the two tables above. A section's bar only ever shows its own
+ * tab (a tab press moves the drawer, not the bar), so that tab is the only one with an address: the
+ * section's. One address per screen, and no address draws a screen inside another section.
+ */
 export function buildScreens(
   sectionsWithTabs: readonly DrawerRoute[],
   initialTabFor: (section: DrawerRoute) => TabRoute,
 ): Record<string, ScreenConfig> {
-  const tabsOf = (section: DrawerRoute) =>
-    Object.fromEntries(
-      (Object.keys(TAB_ADDRESSES) as TabRoute[]).map((tab) => [
-        tab,
-        tab === initialTabFor(section) ? '' : TAB_ADDRESSES[tab],
-      ]),
-    );
   const sections = Object.fromEntries(
     (Object.keys(DRAWER_ADDRESSES) as DrawerRoute[]).map((section) => [
       section,
       sectionsWithTabs.includes(section)
-        ? { path: DRAWER_ADDRESSES[section], screens: tabsOf(section) }
+        ? { path: DRAWER_ADDRESSES[section], screens: { [initialTabFor(section)]: '' } }
         : DRAWER_ADDRESSES[section],
     ]),
   );

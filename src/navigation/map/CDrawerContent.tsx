@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +14,7 @@ import { RedirectionType } from '../redirection/RedirectionType';
 import type { LoadingParams } from '../routes';
 import { CDrawerEntry } from './CDrawerEntry';
 import { BOTTOM_DRAWER_ROUTE, DRAWER_ENTRIES, isDrawerRoute } from './drawerEntries';
+import { followDrawer } from './keyboardFocus';
 
 type DrawerRouteRecord = DrawerContentComponentProps['state']['routes'][number];
 
@@ -32,6 +33,18 @@ export function CDrawerContent({ state, navigation }: DrawerContentComponentProp
   // no focus listener outlives it.
   const endLogoutWait = useRef<(() => void) | null>(null);
   useEffect(() => () => endLogoutWait.current?.(), []);
+
+  const root = useRef<View>(null);
+  const open = useDrawerStatus() === 'open';
+  const wasOpen = useRef(false);
+  const drawerKey = state.key;
+  useEffect(() => {
+    const stop = followDrawer(root.current, open, wasOpen.current, () =>
+      navigation.dispatch({ ...DrawerActions.closeDrawer(), target: drawerKey }),
+    );
+    wasOpen.current = open;
+    return stop;
+  }, [open, navigation, drawerKey]);
   const logout = useOnePress(
     () =>
       new Promise<void>((resolve) => {
@@ -93,7 +106,7 @@ export function CDrawerContent({ state, navigation }: DrawerContentComponentProp
   );
 
   return (
-    <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View ref={root} style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <ScrollView style={styles.list}>
         {listed.map(renderEntry)}
         {/* Points, level and rank: this edition's home draws no gaming card to reach them. */}

@@ -33,6 +33,8 @@ export function CDrawerEntry({ label, icon, focused = false, primary = false, on
       // The icon is a glyph of the icon font: keep it out of the name that screen readers say.
       accessibilityLabel={label}
       accessibilityState={{ selected: focused }}
+      // The web build reads none of the state above: the current section is told this way there.
+      aria-current={focused ? 'page' : undefined}
       style={[styles.row, primary && styles.primary]}
     >
       <View style={styles.icon}>{icon ? <CIcon name={icon} size={ICON_WIDTH} color={tint} /> : null}</View>

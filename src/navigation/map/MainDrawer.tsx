@@ -1,5 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
@@ -8,7 +9,7 @@ import { Role } from '../../device/roles/Role';
 import type { DrawerParamList } from '../routes';
 import { CLOSE_MENU_LABEL } from './a11yLabels';
 import { CDrawerContent } from './CDrawerContent';
-import { CHeaderLogo, CMenuButton } from './CHeaderControls';
+import { CHeaderLogo, CMenuButton, CSkipToTabs } from './CHeaderControls';
 import { DRAWER_ENTRIES } from './drawerEntries';
 import { SECTION_TABS } from './MainTabs';
 import { screens } from './screens';
@@ -28,15 +29,22 @@ export function MainDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="HomeDrawer"
+      // Back retraces the sections in the order the member opened them, as the browser's back does.
+      backBehavior="fullHistory"
       drawerContent={renderDrawerContent}
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ navigation, route }) => ({
         // "front" is drawn with plain styles on the web as well as on phones.
         drawerType: 'front',
         swipeEnabled: false,
         overlayAccessibilityLabel: CLOSE_MENU_LABEL,
         headerTitle: '',
         headerStyle: { backgroundColor: themeSpecs.color.white },
-        headerLeft: () => <CMenuButton onPress={() => navigation.toggleDrawer()} />,
+        headerLeft: () => (
+          <View style={styles.headerLeft}>
+            <CMenuButton onPress={() => navigation.toggleDrawer()} />
+            {route.name in SECTION_TABS ? <CSkipToTabs /> : null}
+          </View>
+        ),
         headerRight: renderLogo,
       })}
     >
@@ -73,3 +81,5 @@ export function MainDrawer() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ headerLeft: { flexDirection: 'row', alignItems: 'center' } });

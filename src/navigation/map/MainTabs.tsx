@@ -1,6 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -13,6 +18,7 @@ import {
   type TabRoute,
 } from '../routes';
 import { screens } from './screens';
+import { holdWhileFocused } from './keyboardFocus';
 import { drawerRouteForTab, initialTabFor, TAB_ENTRIES } from './tabRoutes';
 import { CIcon } from '../../ui/icons/CIcon';
 
@@ -43,6 +49,20 @@ function TabIcon({ tab, focused }: { tab: TabRoute; focused: boolean }) {
   );
 }
 
+/** The library's bar, held so that the header's "Aller aux onglets" can move the focus to it. */
+function SectionTabBar(props: BottomTabBarProps) {
+  const bar = useRef<View>(null);
+  const isFocused = useIsFocused();
+  useEffect(() => holdWhileFocused('tabBar', bar.current, isFocused), [isFocused]);
+  return (
+    <View ref={bar}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <SectionTabBar {...props} />;
+
 /**
  * A section's tab bar. A tab press never switches tabs inside the bar: it moves the drawer to the
  * matching section, whose own bar opens on that tab, so the drawer's selection and the tab agree.
@@ -52,6 +72,9 @@ function MainTabs({ section }: { section: DrawerRoute }) {
   return (
     <Tab.Navigator
       initialRouteName={initialTabFor(section)}
+      // The bar never leaves its own tab, so it keeps no history: back is the drawer's to handle.
+      backBehavior="none"
+      tabBar={renderTabBar}
       screenOptions={({ route }) => {
         const label = t(TAB_ENTRIES[route.name].labelKey);
         return {

@@ -12,7 +12,13 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Loading" component={screens.PLoading} />
-      <Stack.Screen name="NoticeReview" component={screens.PNoticeReview} />
+      <Stack.Screen
+        name="NoticeReview"
+        component={screens.PNoticeReview}
+        // The notices read again come with the back header; the walk of those waiting has none (it only
+        // leaves forward, to Home).
+        options={(props) => (props.route.params?.reading ? backHeaderOptions(props) : {})}
+      />
       <Stack.Screen name="SelectGroup" component={screens.PSelectGroup} />
       <Stack.Screen name="Home" component={MainDrawer} />
       <Stack.Screen name="Login" component={screens.PLogin} options={backHeaderOptions} />

@@ -67,6 +67,7 @@ export function PLoading({ route }: Props) {
       ) : (
         <ActivityIndicator
           size="large"
+          accessibilityLabel={t('modal.loading.label')}
           color={theme?.color.primary[600]}
           style={theme && { padding: theme.padding.xl }}
         />

@@ -12,6 +12,7 @@ import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Features } from '../../device/roles/Role';
 import { CSocialsFlatList } from '../../engagement/socials/CSocialsFlatList';
 import { withAlpha } from '../../ui/styles/colors';
+import { CPressableCard } from '../../ui/controls/CPressableCard';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
@@ -154,24 +155,13 @@ export const CMessageItem = memo(function CMessageItem({
       onLayout={onLayout}
       style={showAsCard ? [shared.cardContainerBorder, { borderLeftColor: borderColor }] : styles.detail}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${OPEN_MESSAGE_LABEL} ${authorName(item)}`.trim()}
-        onPress={open}
-        disabled={!onPress}
-      >
+      <CPressableCard label={`${OPEN_MESSAGE_LABEL} ${authorName(item)}`.trim()} onPress={onPress && open}>
         {head}
-      </Pressable>
+      </CPressableCard>
       {mediaBlock}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={OPEN_MESSAGE_LABEL}
-        onPress={open}
-        disabled={!onPress}
-        style={styles.section}
-      >
+      <CPressableCard label={OPEN_MESSAGE_LABEL} onPress={onPress && open} style={styles.section}>
         {body}
-      </Pressable>
+      </CPressableCard>
       {keywords.length > 0 ? (
         <View style={styles.wrap}>
           {keywords.map((keyword, index) => (

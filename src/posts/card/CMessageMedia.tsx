@@ -159,7 +159,8 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
   ) : !playing && !loading ? (
     <CIcon name="play-circle-outline" size={56} color={theme.color.white} />
   ) : loading ? (
-    <ActivityIndicator color={theme.color.white} />
+    // The button around it says what it is for.
+    <ActivityIndicator color={theme.color.white} aria-hidden />
   ) : null;
 
   const box = (

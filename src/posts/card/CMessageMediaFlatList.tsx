@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ListRenderItemInfo,
   type ViewToken,
@@ -20,6 +19,7 @@ import { OPEN_GALLERY_LABEL } from '../a11yLabels';
 import type { QuorvelMedia } from '../types';
 import { carouselHeight, sortedByOrder } from './cardRules';
 import { CMessageMedia } from './CMessageMedia';
+import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
 
 export interface CMessageMediaFlatListProps {
   medias?: QuorvelMedia[] | null;
@@ -42,7 +42,7 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
   localFiles = false,
 }: CMessageMediaFlatListProps) {
   const theme = useTheme() ?? themeSpecs;
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const width = sliderWidth ?? window.width;
   const sorted = useMemo(() => sortedByOrder(medias ?? []), [medias]);

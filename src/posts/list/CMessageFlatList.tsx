@@ -298,7 +298,7 @@ const FeedFooterLoading = memo(function FeedFooterLoading() {
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator color={theme.color.primary[500]} />
+      <ActivityIndicator color={theme.color.primary[500]} aria-hidden />
       <Text style={[styles.loadingMoreText, { color: theme.color.gray[700] }]}>
         {t('quorvel.vertical_list.loading_more')}
       </Text>

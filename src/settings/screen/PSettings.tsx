@@ -58,7 +58,8 @@ function Avatar({
     width: size,
     height: size,
     borderRadius: size / 2,
-    backgroundColor: theme?.color.primary[200] ?? '#c7d2fe',
+    // The primary scale is one hue throughout: initials read only as white on its step 600.
+    backgroundColor: theme?.color.primary[600] ?? '#007A77',
     ...(bordered ? { borderWidth: 2, borderColor: '#ffffff' } : null),
   };
   if (uri)
@@ -73,7 +74,7 @@ function Avatar({
     );
   return (
     <View style={[box, local.centred]}>
-      <Text style={{ fontSize: size / 2.6, fontWeight: '600', color: theme?.color.primary[800] }}>
+      <Text style={{ fontSize: size / 2.6, fontWeight: '600', color: theme?.color.white }}>
         {initials(text)}
       </Text>
     </View>

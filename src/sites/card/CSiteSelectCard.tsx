@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { resolveImageUrl } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { CPressableCard } from '../../ui/controls/CPressableCard';
 import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { useDistanceWatcher } from '../location/DistanceWatcher';
 import { siteCoordinates, type Site } from '../types';
@@ -104,11 +105,9 @@ function SiteCard({
   );
 
   return (
-    <Pressable
+    <CPressableCard
       onPress={onPress ? press : undefined}
-      disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (item.label || undefined)}
+      label={accessibilityLabel ?? item.label ?? ''}
       style={[
         square ? local.squareFrame : local.rowFrame,
         { borderLeftColor: edge, backgroundColor: theme?.color.white ?? '#ffffff' },
@@ -121,7 +120,7 @@ function SiteCard({
           <CIcon name={icon} size={15} color={secondary} />
         </View>
       )}
-    </Pressable>
+    </CPressableCard>
   );
 }
 

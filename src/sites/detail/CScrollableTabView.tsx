@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -35,6 +27,7 @@ import {
   type TabDescription,
 } from './tabRules';
 import { TabAligner, type Scrollable } from './TabAligner';
+import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
 
 export interface CScrollableTabViewProps {
   /** The header block, drawn over the top of the pages and scrolled away with them. */
@@ -152,7 +145,7 @@ export function CScrollableTabView({
   tabs,
 }: CScrollableTabViewProps): ReactElement {
   const theme = useTheme() ?? themeSpecs;
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const [layout, setLayout] = useState({ width: window.width, height: window.height });
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

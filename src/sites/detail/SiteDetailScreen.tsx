@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -31,6 +31,7 @@ import {
   type TabDescription,
 } from './tabRules';
 import { useSiteDetailLoading } from './useSiteDetailLoading';
+import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'SiteDetail'>;
 
@@ -120,7 +121,7 @@ export default function SiteDetailScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'SiteDetail'>>();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const routeItem = useMemo(() => readSite(route.params?.item), [route.params?.item]);
   const { fetched, sites, posts, page, totalPage } = useStore(
     useShallow((s) => ({

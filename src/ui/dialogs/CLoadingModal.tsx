@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
@@ -24,17 +25,20 @@ export function CLoadingModal({ visible, title, description, progress, progressL
   const styles = useStyles();
   const dialog = useDialogStyles();
 
+  const { t } = useTranslation();
+  const waiting = t('modal.loading.label');
   const spinner = (
     <ActivityIndicator
       size="large"
       color={theme?.color.primary[600]}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={waiting}
     />
   );
 
   return (
-    <DialogFrame visible={visible} onBackKey={ignoreBackKey}>
+    <DialogFrame visible={visible} label={title || waiting} onBackKey={ignoreBackKey}>
       {title || description ? (
         <View style={styles.modalContainer}>
           <View style={dialog.titleRow}>

@@ -39,7 +39,7 @@ export function CModal({
   const onBackKey = (cancellable ? onCancel : onValid) ?? nothing;
 
   return (
-    <DialogFrame visible={visible} onBackKey={onBackKey}>
+    <DialogFrame visible={visible} label={title ?? ''} onBackKey={onBackKey}>
       <View style={styles.modalContainer}>
         <Text style={styles.modalTitle}>{title}</Text>
         <Text style={styles.modalDescription}>{message ?? ''}</Text>

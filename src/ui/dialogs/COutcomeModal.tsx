@@ -61,7 +61,7 @@ export function COutcomeModal({ visible, request, onValid, onHide }: COutcomeMod
   const icon = outcomeIcon(request.type);
 
   return (
-    <DialogFrame visible={visible && !hiddenByBackKey} onBackKey={onBackKey}>
+    <DialogFrame visible={visible && !hiddenByBackKey} label={request.title ?? ''} onBackKey={onBackKey}>
       <View style={styles.modalContainer}>
         <View style={dialog.titleRow}>
           {icon ? <CIcon name={icon.name} size={25} color={theme && icon.color(theme)} /> : null}

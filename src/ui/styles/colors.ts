@@ -14,3 +14,11 @@ export function lightTint(color: string, whiteShare = 0.85): string {
 export function softShadow(color: string, offsetX = 0, offsetY = 2, blur = 4, alpha = 0.12): string {
   return `${offsetX}px ${offsetY}px ${blur}px ${withAlpha(color, alpha)}`;
 }
+
+/** The contrast WCAG AA asks of ordinary text. */
+const TEXT_CONTRAST = 4.5;
+
+/** `preferred` when text in it reads on `background` (WCAG AA), otherwise `fallback`. */
+export function readableText(preferred: string, background: string, fallback: string): string {
+  return Color(preferred).contrast(Color(background)) >= TEXT_CONTRAST ? preferred : fallback;
+}

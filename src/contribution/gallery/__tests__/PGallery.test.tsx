@@ -60,7 +60,7 @@ describe('PGallery', () => {
     expect(screen.getByText('Touchez pour zoomer.')).toBeTruthy();
     expect(screen.queryByText("Balayez pour changer d'image.")).toBeNull();
 
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Touchez pour zoomer.' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Touchez pour zoomer.' }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('MediaZoom', {
       media: expect.objectContaining({ id: 1, type: 'Image' }),
     });

@@ -318,4 +318,6 @@ export const extraKeys: readonly string[] = [
   'challenge.modal.success.title',
   'challenge.modal.success.message',
   'challenge.modal.success.message_no_points',
+  'navigation.skip_to_tabs',
+  'modal.loading.label',
 ];

@@ -112,14 +112,16 @@ describe('who publishes the app', () => {
 });
 
 describe('the replay of the notices', () => {
-  it('fetches every active notice and opens the walk-through', async () => {
+  it('fetches every active notice and opens them to be read again', async () => {
     const notices = [{ id: 1, type: 'CONSENT', content: '<p>CGU</p>', answers: [] }];
     http.reply({ body: notices });
     showScreen(member('camille'));
 
     fireEvent.press(replayButton());
 
-    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('NoticeReview'));
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('NoticeReview', { reading: true }),
+    );
     expect(http.last()?.url).toBe('http://localhost:4000/api/notices/own-latests?is_active=true');
     expect(useStore.getState().noticesForReview).toEqual(notices);
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -49,9 +49,9 @@ const sentReviews = () =>
       .map((r) => [r.url.replace(/.*notices\/(\d+)\/reviews$/, '$1'), r.body]),
   );
 
-function showWalk(notices: Notice[]) {
+function showWalk(notices: Notice[], params?: { reading?: boolean }) {
   useStore.setState({ noticesForReview: notices });
-  render(<PNoticeReview />);
+  render(<PNoticeReview route={{ params }} />);
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -220,4 +220,41 @@ it.each([
   expect(mockNavigation[called]).toHaveBeenCalledTimes(1);
   expect(mockNavigation[called === 'goBack' ? 'reset' : 'goBack']).not.toHaveBeenCalled();
   expect(screen.queryByRole('button')).toBeNull();
+});
+
+describe('the notices read again from the legal notices screen', () => {
+  const CONSENT_BOX = "J'accepte les conditions d'utilisation du service Vensa";
+
+  it.each([
+    ['given', true],
+    ['not given', false],
+  ])('shows a consent %s as it stands, which cannot be changed', (_case, given) => {
+    showWalk([{ ...consent, is_review: given }], { reading: true });
+
+    const box = () => screen.getByRole('checkbox', { name: CONSENT_BOX, checked: given, disabled: true });
+    fireEvent.press(box());
+    expect(box()).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: "J'accepte" })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuer' })).toBeEnabled();
+  });
+
+  it('walks every notice with "Continuer" and "Précédent", sends nothing and goes back at the end', async () => {
+    mockNavigation.canGoBack.mockReturnValue(true);
+    showWalk([plain, question, { ...consent, is_review: true }], { reading: true });
+
+    press('Continuer');
+    expect(screen.getByText('Recevoir la lettre ?')).toBeOnTheScreen();
+    // Nothing to answer: the question only shows.
+    expect(screen.queryByRole('button', { name: 'Oui' })).toBeNull();
+    press('Précédent');
+    expect(screen.getByText('Informations générales')).toBeOnTheScreen();
+    press('Continuer');
+    press('Continuer');
+    press('Continuer');
+
+    await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1));
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+    expect(http.requests).toHaveLength(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

@@ -39,6 +39,14 @@ it('gives every section a different address', () => {
   expect(new Set(paths).size).toBe(paths.length);
 });
 
+it.each([
+  ['home inside the settings section', '/reglages/onglet/accueil'],
+  ['the search tab inside the home section', '/onglet/recherche'],
+])('has no address for %s: a section shows only its own tab', (_case, path) => {
+  const focused = findFocusedRoute(toState(path) as never);
+  expect(['SettingsTab', 'SearchTab', 'HomeTab']).not.toContain(focused?.name);
+});
+
 describe('routes whose params live in memory', () => {
   const quorvel = { id: 42, text: 'Banc réparé' };
   it.each([

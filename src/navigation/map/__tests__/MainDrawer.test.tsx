@@ -296,6 +296,47 @@ describe('drawer navigation', () => {
   });
 });
 
+describe('going back', () => {
+  /** The section and its tab that show, as "SitesDrawer/SitesTab". */
+  const shown = () => {
+    const state = drawerState();
+    return `${String(state?.routes[state.index]?.name)}/${String(navigation.getCurrentRoute()?.name)}`;
+  };
+
+  it('retraces the sections in the order the member opened them, each on its own tab', async () => {
+    renderMainArea();
+    await screen.findByText('Sites');
+    fireEvent.press(drawerEntry('Sites'));
+    await waitFor(() => expect(shown()).toBe('SitesDrawer/SitesTab'));
+    fireEvent.press(drawerEntry('Paramètres'));
+    await waitFor(() => expect(shown()).toBe('SettingsDrawer/SettingsTab'));
+
+    // Never home drawn inside the settings section: the bar keeps no history of its own.
+    act(() => navigation.goBack());
+    await waitFor(() => expect(shown()).toBe('SitesDrawer/SitesTab'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(shown()).toBe('HomeDrawer/HomeTab'));
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('keeps a section met twice on the path twice, as the browser does', async () => {
+    renderMainArea();
+    await screen.findByText('Sites');
+    for (const [label, section] of [
+      ['Sites', 'SitesDrawer/SitesTab'],
+      ['Accueil', 'HomeDrawer/HomeTab'],
+      ['Recherche', 'SearchDrawer/SearchTab'],
+    ] as const) {
+      fireEvent.press(drawerEntry(label));
+      await waitFor(() => expect(shown()).toBe(section));
+    }
+    act(() => navigation.goBack());
+    await waitFor(() => expect(shown()).toBe('HomeDrawer/HomeTab'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(shown()).toBe('SitesDrawer/SitesTab'));
+  });
+});
+
 describe('back header', () => {
   it('is left out on a route reached by a stack reset', async () => {
     renderMainArea();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
@@ -63,6 +63,28 @@ describe('CMessageItem', () => {
     expect(screen.getByRole('link', { name: 'Lyon' })).toBeOnTheScreen();
     expect(screen.queryByText(/^le /)).toBeNull();
     expect(screen.getByText('0')).toBeOnTheScreen();
+  });
+
+  it('opens from its head and its text through buttons named apart, which hold none of its texts', () => {
+    const onPress = jest.fn();
+    const item = post({ author: { id: 4, pseudo: 'Élise Fontaine' } });
+    render(<CMessageItem item={item} showAsCard scrollMedia onPress={onPress} />);
+
+    const buttons = screen.getAllByRole('button', { name: /^Ouvrir le message/ });
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Ouvrir le message Élise Fontaine',
+      'Ouvrir le message',
+    ]);
+    // A name must hold the visible text of its control: the texts stay outside the buttons.
+    expect(buttons.flatMap((button) => within(button).queryAllByText(/\S/))).toEqual([]);
+    fireEvent.press(buttons[1]!);
+    expect(onPress).toHaveBeenCalledWith(item);
+  });
+
+  it('on its own page has nothing to open', () => {
+    render(<CMessageItem item={post({})} showAsCard={false} scrollMedia />);
+    expect(screen.getByText('Bonjour')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Ouvrir le message/ })).toBeNull();
   });
 
   it('shows the question and its answer with their signatures', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { StyleSheet } from 'react-native';
 
@@ -108,17 +108,29 @@ describe('CSiteSelectCard', () => {
     expect(requestPermission).not.toHaveBeenCalled();
   });
 
-  it('draws a record with nothing but its id', async () => {
-    render(<CSiteSelectCard item={{ id: 9 }} />);
+  it('draws a record with nothing but its id, as a button when a tap opens it', async () => {
+    const onPress = jest.fn();
+    render(<CSiteSelectCard item={{ id: 9 }} onPress={onPress} />);
     await flush();
-    expect(screen.getByRole('button')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledWith({ id: 9 });
   });
 
-  it('runs onPress with the site, named by its label', async () => {
+  it('is no button when a tap does nothing', async () => {
+    render(<CSiteSelectCard item={site()} />);
+    await flush();
+    expect(screen.getByText('bellecour')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('runs onPress with the site, named by its label, which holds none of the texts it lays over', async () => {
     const onPress = jest.fn();
     const item = site();
     render(<CSiteSelectCard item={item} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'bellecour' }));
+    const button = screen.getByRole('button', { name: 'bellecour' });
+    // A name must hold the visible text of its control: the card's texts are not the button's.
+    expect(within(button).queryByText('bellecour')).toBeNull();
+    fireEvent.press(button);
     expect(onPress).toHaveBeenCalledWith(item);
     await flush();
   });

@@ -17,7 +17,8 @@ export function contentStyles(theme: ThemeSpecs, os: PlatformOSType) {
     paddingHorizontal: p.md,
   };
   const keywordLabel: TextStyle = { fontSize: fs.sm, fontWeight: fw.medium, color: c.primary[600] };
-  const keywordDescription: TextStyle = { fontSize: fs.sm, color: c.gray[500] };
+  // Gray 600: the small count must read on the light card (WCAG AA).
+  const keywordDescription: TextStyle = { fontSize: fs.sm, color: c.gray[600] };
   const card: ViewStyle = {
     backgroundColor: c.white,
     borderRadius: r.md,
