@@ -58,6 +58,7 @@ describe('keyboard', () => {
       'Recherche',
       'Sites',
       'Paramètres',
+      'Jeu',
       'Mentions légales',
       'Connexion',
       'Fermer le menu',

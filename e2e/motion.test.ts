@@ -62,8 +62,12 @@ describe('screens that animate', () => {
       await field.fill('Bienvenue');
       await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
       // The alerts at the head of the feed may quote the same words: the post's card comes after them.
+      // A card's text lies under the button laid over it, which the tap lands on.
       await visible(page.getByText(/^Bienvenue sur l'application/))
         .last()
+        .locator(
+          'xpath=ancestor::*[button[@aria-label="Ouvrir le message"]][1]/button[@aria-label="Ouvrir le message"]',
+        )
         .click();
       await shown(page.getByRole('button', { name: 'Derniers commentaires', exact: true }));
       // Another member's comment: its menu offers the report.
