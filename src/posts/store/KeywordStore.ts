@@ -6,7 +6,7 @@ import { INITIAL_PAGE, INITIAL_TOTAL_PAGE, runPagedFetch } from '../../core/requ
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
 import { MapperManager } from '../keywords/MapperManager';
-import { appendById, pagedRequests } from './pagedRequests';
+import { appendById, pagedRequests } from '../../core/requests/pagedRequests';
 import { readKeyword, readKeywords, readPage, type Keyword } from '../types';
 
 export interface KeywordSlice {

@@ -30,7 +30,7 @@ import {
   type QuorvelFilters,
 } from '../types';
 import { DEFAULT_FEED_QUERY, keepFeedOnPhone, readFeedCache } from './feedCache';
-import { appendById, pagedRequests } from './pagedRequests';
+import { appendById, pagedRequests } from '../../core/requests/pagedRequests';
 import {
   beginOverlayChange,
   currentOverlay,

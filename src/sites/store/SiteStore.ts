@@ -13,7 +13,7 @@ import {
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
 import { keepFeedOnPhone } from '../../posts/store/feedCache';
-import { pagedRequests } from '../../posts/store/pagedRequests';
+import { pagedRequests } from '../../core/requests/pagedRequests';
 import { refreshedOverlays } from '../../posts/store/quorvelOverlay';
 import { readQuorvels, type Quorvel } from '../../posts/types';
 import { readSite, readSites, type Site } from '../types';
