@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openApp, openDrawer, waitForText } from './support/app';
+import { openApp, openDrawer, settled, waitForText } from './support/app';
 import { seriousViolations } from './support/axe';
 import { keepScreenshot, newPhonePage, resetService } from './support/browser';
 import { setUpBrowser } from './support/journey';
@@ -62,8 +62,7 @@ describe('accessibility', () => {
       await check.page
         .getByRole('button', { name: 'Continuer', exact: true })
         .waitFor({ state: 'visible', timeout: 20_000 });
-      await check.page.getByRole('button', { name: 'Retour', exact: true }).waitFor({ state: 'visible' });
-      await check.page.waitForTimeout(500);
+      await settled(check.page.getByRole('button', { name: 'Retour', exact: true }).first());
       await keepScreenshot(check.page, 'a11y-notices-read-again');
       assert.deepEqual(await seriousViolations(check.page), [], 'notices read again');
       await check.page.getByRole('button', { name: 'Retour', exact: true }).click();

@@ -8,6 +8,7 @@ import {
   enterGroupHome,
   HOME_MARK,
   openApp,
+  settled,
   waitForText,
   walkNotices,
 } from './support/app';
@@ -41,7 +42,7 @@ describe('keyboard', () => {
   test('the closed drawer takes no focus; open, it has the focus, and closing it gives it back to "Menu"', async () => {
     const { page } = journey;
     await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
-    await page.waitForTimeout(500);
+    await settled(page.getByRole('button', { name: 'Menu', exact: true }).first());
     // The first stop is the header's "Menu", not one of the drawer's entries.
     await page.keyboard.press('Tab');
     assert.equal(await focusedName(page), 'Menu');
@@ -84,7 +85,7 @@ describe('keyboard', () => {
   test('the tab bar is a few Tab presses away, ahead of the feed', async () => {
     const { page } = journey;
     await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
-    await page.waitForTimeout(500);
+    await settled(page.getByRole('button', { name: 'Menu', exact: true }).first());
     const presses = await tabTo(page, 'Aller aux onglets', 3);
     await keepScreenshot(page, 'keyboard-skip-to-tabs');
     await page.keyboard.press('Enter');

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { enterGroupHome, openDrawer } from './support/app';
+import { enterGroupHome, eventually, openDrawer } from './support/app';
 import { keepScreenshot } from './support/browser';
 import { setUpPhoneJourneys } from './support/journey';
 
@@ -37,7 +37,7 @@ describe('the page on a wide window', () => {
     await keepScreenshot(page, 'layout-home-390');
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(500);
+    await eventually(async () => (await appSpan(page)).right <= 960);
     const wide = await appSpan(page);
     assert.ok(
       wide.left >= 320 && wide.right <= 960 && wide.post <= 640,
@@ -48,8 +48,9 @@ describe('the page on a wide window', () => {
     await keepScreenshot(page, 'layout-home-1280');
 
     await openDrawer(page);
-    // Measured once it has slid in.
-    await page.waitForTimeout(600);
+    // Measured once it has slid in: the slide moves it from the left edge towards the column.
+    const drawerEntry = page.getByRole('button', { name: 'Mentions légales', exact: true });
+    await eventually(async () => ((await drawerEntry.boundingBox())?.x ?? 0) >= 320).catch(() => undefined);
     const entry = await page.getByRole('button', { name: 'Mentions légales', exact: true }).boundingBox();
     assert.ok(
       entry && entry.x >= 320 && entry.x + entry.width <= 960,

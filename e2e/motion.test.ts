@@ -3,7 +3,15 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { enterGroupHome, HOME_MARK, loginFromDrawer, waitForText, walkNotices } from './support/app';
+import {
+  enterGroupHome,
+  eventually,
+  HOME_MARK,
+  loginFromDrawer,
+  settled,
+  waitForText,
+  walkNotices,
+} from './support/app';
 import { setUpPhoneJourneys } from './support/journey';
 
 // On web the animation library loads with the screens that animate, and a module that reads it
@@ -79,9 +87,8 @@ describe('screens that animate', () => {
       const report = visible(page.getByRole('button', { name: 'Signaler', exact: true })).last();
       await report.waitFor({ state: 'visible', timeout: 10_000 });
       // Let the sheet's slide end, then close it from the keyboard as a person would.
-      await page.waitForTimeout(600);
+      await settled(report);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(600);
       await shown(page.getByRole('button', { name: 'Derniers commentaires', exact: true }));
     });
   });
@@ -101,10 +108,12 @@ describe('screens that animate', () => {
       const before = (await bar.boundingBox())?.y ?? Number.NaN;
       await page.mouse.move(200, 650);
       await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(500);
-      assert.ok(((await bar.boundingBox())?.y ?? Number.NaN) < before, 'the header moved up with the posts');
+      // The header moved up with the posts.
+      await eventually(async () => ((await bar.boundingBox())?.y ?? Number.NaN) < before);
       await page.getByRole('tab', { name: 'Carte', exact: true }).click();
-      await page.waitForTimeout(600);
+      await page
+        .getByRole('tab', { name: 'Carte', exact: true, selected: true })
+        .waitFor({ timeout: 10_000 });
     });
   });
 

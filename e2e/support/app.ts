@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { apiUrl, webUrl } from './browser';
 
@@ -104,4 +104,32 @@ export async function noticesWaitingFor(email: string): Promise<unknown[]> {
     headers: { ...headers, Authorization: `Bearer ${jwt}` },
   });
   return (await answer.json()) as unknown[];
+}
+
+/** Waits until an element has stopped moving: the same box on two frames in a row (a slide ended). */
+export async function settled(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+  const element = await locator.elementHandle({ timeout });
+  await locator.page().waitForFunction(
+    (target) =>
+      new Promise<boolean>((resolve) => {
+        // No named helper in here: the test runner's transform would name it with a function the
+        // page does not have.
+        const first = JSON.stringify(target?.getBoundingClientRect());
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(JSON.stringify(target?.getBoundingClientRect()) === first)),
+        );
+      }),
+    element,
+    { timeout },
+  );
+}
+
+/** Asks `check` again until it holds: for what settles in the page without a mark to wait for. */
+export async function eventually(check: () => Promise<boolean>, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
