@@ -77,6 +77,8 @@ describe('fetchSites', () => {
     ['a null data list', { body: { data: null, last_page: 1, total: 0 } }],
     ['an answer that is not JSON', { raw: '<html>' }],
     ['an unreachable service', new TypeError('Network request failed')],
+    ['a refusal with its record (403)', { status: 403, body: { error: 403, message: 'Accès refusé' } }],
+    ['a service in trouble (500)', { status: 500, raw: 'Internal Server Error' }],
   ])('fails on %s and keeps the held sites of a further page', async (_name, reply) => {
     installFakeService({ 'GET sites/group/own': reply });
     useStore.setState({ sites: [site(1)], sitePage: 2, siteTotalPage: 3 });
@@ -126,8 +128,12 @@ describe('fetchSite', () => {
     expect(useStore.getState().site).toBeNull();
   });
 
-  it('stays null after a failure', async () => {
-    installFakeService({ 'GET sites/5': new TypeError('Network request failed') });
+  it.each<[string, NonNullable<Parameters<typeof installFakeService>[0]>[string]]>([
+    ['an unreachable service', new TypeError('Network request failed')],
+    ['a refusal (404)', { status: 404, body: { error: 404, message: 'Site introuvable' } }],
+    ['a service in trouble (500)', { status: 500, raw: '' }],
+  ])('stays null after %s', async (_name, reply) => {
+    installFakeService({ 'GET sites/5': reply });
     useStore.setState({ site: { id: 5 } });
     await expect(useStore.getState().fetchSite(5)).rejects.toBeDefined();
     expect(useStore.getState().site).toBeNull();
@@ -167,10 +173,14 @@ describe('fetchSiteQuorvels', () => {
     expect(useStore.getState().siteQuorvels.map((p) => p.id)).toEqual([70, 71]);
   });
 
-  it('a failed further page keeps the list and puts the page counter back', async () => {
+  it.each<[string, NonNullable<Parameters<typeof installFakeService>[0]>[string]]>([
+    ['unreachable', new TypeError('Network request failed')],
+    ['refused (403)', { status: 403, body: { error: 403, message: 'Accès refusé' } }],
+    ['failing (500)', { status: 500, raw: '' }],
+  ])('a further page %s keeps the list and puts the page counter back', async (_name, reply) => {
     installFakeService({ 'GET quorvels': page(posts([1, 2]), 3, 6) });
     await useStore.getState().fetchSiteQuorvels(3);
-    installFakeService({ 'GET quorvels': new TypeError('Network request failed') });
+    installFakeService({ 'GET quorvels': reply });
     useStore.getState().incrementSiteQuorvelPage();
     await expect(useStore.getState().fetchSiteQuorvels(3)).rejects.toBeDefined();
     expect(useStore.getState()).toMatchObject({ siteQuorvelPage: 1 });
