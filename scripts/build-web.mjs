@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { writeServiceWorker } from './serviceWorker.mjs';
 import { WEB_EXPORT_FLAGS } from './webExportFlags.mjs';
 
 const edition = (process.env.APP_EDITION || 'vensa').trim().toLowerCase();
@@ -92,8 +93,21 @@ for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
   copyFileSync(join(maplibreDist, 'dist', file), join(outDir, 'maplibre', file));
 }
 
+// Last, so that it keeps every file above (see serviceWorker.mjs).
+let worker;
+try {
+  worker = await writeServiceWorker(outDir, env);
+} catch (error) {
+  console.error(`The service worker could not be written: ${error.message}`);
+  process.exit(1);
+}
+for (const warning of worker.warnings) console.warn(`Service worker: ${warning}`);
+
 const checked =
   spawnSync('node', ['scripts/check-web-bundle.mjs', outDir], { stdio: 'inherit', env }).status ?? 1;
 if (checked === 0)
-  console.log(`Web app exported into ${outDir}/ in ${Math.round((Date.now() - started) / 1000)} s.`);
+  console.log(
+    `Web app exported into ${outDir}/ in ${Math.round((Date.now() - started) / 1000)} s ` +
+      `(the service worker keeps ${worker.count} files, ${(worker.size / 1e6).toFixed(1)} MB).`,
+  );
 process.exit(checked);

@@ -1,9 +1,10 @@
 // Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment (a
 // stale transform cache once gave a build the service address of an earlier one), and that the first
 // page carries neither the animation library nor the bottom sheet, which load with the screens that
-// animate.
+// animate. It also checks that the service worker keeps the page and the scripts it loads first, so
+// that a reopening needs no network for them.
 // Run after the export (build-web.mjs does): node scripts/check-web-bundle.mjs [dist]
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dist = process.argv[2] || process.env.E2E_DIST || 'dist';
@@ -29,15 +30,19 @@ const holds = (value) => ['"', "'", '`'].some((quote) => code.includes(`${quote}
 const missing = Object.entries(expected).filter(([, value]) => !holds(value));
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
 // The scripts the page names are the ones it loads before anything is drawn.
-const firstPage = [...page.matchAll(/<script[^>]+src="\/([^"]+)"/g)]
-  .map((match) => readFileSync(join(dist, match[1]), 'utf8'))
-  .join('\n');
+const firstScripts = [...page.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((match) => match[1]);
+const firstPage = firstScripts.map((file) => readFileSync(join(dist, file), 'utf8')).join('\n');
 // Every warning of the animation library starts with its name in brackets.
 const animationOnFirstPage = firstPage.includes('[Reanimated]');
 // The bottom sheet reads the animation library through its stand-in, which the test above does not
 // see; its hooks all fail with this message outside a sheet.
 const sheetOnFirstPage = firstPage.includes('cannot be used out of the BottomSheet!');
+// The precache list names each file by its path from the site's root, as a string.
+const worker = existsSync(join(dist, 'sw.js')) ? readFileSync(join(dist, 'sw.js'), 'utf8') : undefined;
+const unkept = worker ? ['index.html', ...firstScripts].filter((file) => !worker.includes(`"${file}"`)) : [];
 const problems = [
+  ...(worker ? [] : ['sw.js is missing (build-web.mjs writes it after the export)']),
+  ...unkept.map((file) => `the service worker does not keep ${file}`),
   ...(animationOnFirstPage ? ['the first page loads the animation library (see metro.config.js)'] : []),
   ...(sheetOnFirstPage
     ? ['the first page loads the bottom sheet (import it from a lazily loaded screen)']
