@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { COLUMN_MAX_WIDTH } from '../config/column';
 import { themeSpecs } from '../config/ThemeSpecs';
+import { registerServiceWorker } from '../device/serviceWorker/registerServiceWorker';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { documentTitle } from './linking/documentTitle';
 import { guardFirstHistoryEntry, startAtLoading, webLinking } from './linking/webLinking';
@@ -39,6 +40,8 @@ export default function App() {
     const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
+  // Web: the worker that serves the next opening, registered once this start is over.
+  useEffect(() => registerServiceWorker(), []);
   // On web the page's address would otherwise open its area before the session is restored.
   const [initialState] = useState(() =>
     linking ? startAtLoading(window.location.pathname + window.location.search) : undefined,
