@@ -7,6 +7,7 @@ import { readAlerts } from '../../engagement/shapes';
 import type { Alert } from '../../engagement/types';
 import { readSites, type Site } from '../../sites/types';
 import { readQuorvels, type Quorvel } from '../types';
+import { forgetKeptPictures, keepPicturesOnPhone } from './keptPictures';
 import { withOverlay } from './quorvelOverlay';
 
 /**
@@ -79,8 +80,8 @@ function enqueue(step: () => Promise<void>): Promise<void> {
 }
 
 /**
- * Keeps the feed as the store holds it now. Several calls in a row write once, the latest; a write
- * whose session, group or profile ended before it ran is dropped.
+ * Keeps the feed as the store holds it now, and its posts' small pictures. Several calls in a row
+ * write once, the latest; a write whose session, group or profile ended before it ran is dropped.
  */
 export function keepFeedOnPhone(state: StoreState): Promise<void> {
   const record = feedSnapshot(state);
@@ -93,6 +94,8 @@ export function keepFeedOnPhone(state: StoreState): Promise<void> {
     pending = undefined;
     if (!next || !next.guard.isCurrent()) return;
     await StorageManager.setData(StorageManager.FEED_CACHE, next.record);
+    // Not awaited: the next write never waits for pictures.
+    void keepPicturesOnPhone(next.record.quorvels);
   });
 }
 
@@ -113,5 +116,6 @@ export async function readFeedCache(profileId?: number): Promise<FeedCacheRecord
 /** Forgets the kept feed (logout, another profile or group). */
 export function clearFeedCache(): Promise<void> {
   pending = undefined;
+  forgetKeptPictures();
   return enqueue(() => StorageManager.removeData(StorageManager.FEED_CACHE));
 }
