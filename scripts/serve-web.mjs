@@ -115,8 +115,12 @@ export async function serveStatic({ dir = 'dist', port = 8081, host = '127.0.0.1
           return;
         }
       }
+      // The service worker and its runtime are looked up again at every opening, so that a new
+      // version is found: never kept, even where a name looks hashed.
+      const worker = file === path.join(root, 'sw.js') || /^workbox-.*\.js$/.test(path.basename(file));
       const hashed =
-        /[/\\]_expo[/\\]static[/\\]/.test(file) || /[.-][0-9a-f]{8,}\./i.test(path.basename(file));
+        !worker &&
+        (/[/\\]_expo[/\\]static[/\\]/.test(file) || /[.-][0-9a-f]{8,}\./i.test(path.basename(file)));
       const extension = path.extname(file).toLowerCase();
       const headers = {
         'Content-Type': TYPES[extension] ?? 'application/octet-stream',

@@ -20,6 +20,8 @@ before(async () => {
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(dir, '_expo/static/js/web/index-0123456789abcdef.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  fs.writeFileSync(path.join(dir, 'workbox-0123abcd.js'), 'self.workbox = {}');
   fs.writeFileSync(path.join(os.tmpdir(), 'vensa-web-secret.txt'), 'secret');
   server = await serveStatic({ dir, port: 0, host: '127.0.0.1' });
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -47,6 +49,15 @@ describe('static web server', () => {
     const hashed = await fetch(`${url}/_expo/static/js/web/index-0123456789abcdef.js`);
     assert.match(hashed.headers.get('cache-control') ?? '', /immutable/);
     assert.equal((await fetch(url)).headers.get('cache-control'), 'no-cache');
+  });
+
+  it('sends the service worker and its runtime as scripts that are asked for again at every opening', async () => {
+    for (const target of ['/sw.js', '/workbox-0123abcd.js']) {
+      const answer = await fetch(url + target);
+      assert.equal(answer.status, 200, target);
+      assert.match(answer.headers.get('content-type') ?? '', /^text\/javascript/, target);
+      assert.equal(answer.headers.get('cache-control'), 'no-cache', target);
+    }
   });
 
   it('gzips text for a browser that accepts it, and sends the rest as it is', async () => {
