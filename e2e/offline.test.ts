@@ -2,8 +2,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { HOME_MARK, waitForText } from './support/app';
-import { keepScreenshot, resetService } from './support/browser';
+import type { Response } from 'playwright-core';
+
+import { enterGroupHome, HOME_MARK, waitForText } from './support/app';
+import { apiUrl, keepScreenshot, PHONE_CONTEXT, resetService } from './support/browser';
 import { setUpBrowser } from './support/journey';
 import { guestSession, openHome } from './support/screens';
 
@@ -112,6 +114,84 @@ describe('a post being written', () => {
       await page.getByRole('button', { name: 'Changer de site : Gare de la Part-Dieu' }).waitFor();
       await keepScreenshot(page, 'draft-taken-up');
       assert.deepEqual(check.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the web app at its next opening', () => {
+  test('loads its scripts from its service worker and, offline, opens on the kept feed with its pictures', async () => {
+    const context = await shared.browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
+      // Registered once the first visit is idle, which it never controls: a new worker waits for the
+      // next opening.
+      await page.waitForFunction(
+        () => navigator.serviceWorker.getRegistration().then((found) => found?.active?.state === 'activated'),
+        undefined,
+        { timeout: 30_000 },
+      );
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, FEED_KEY, { timeout: 15_000 });
+
+      let responses: Response[] = [];
+      let failed: string[] = [];
+      page.on('response', (response) => responses.push(response));
+      page.on('requestfailed', (request) => failed.push(`${request.resourceType()} ${request.url()}`));
+      const scripts = () => responses.filter((response) => response.request().resourceType() === 'script');
+      const fromNetwork = (list: Response[]) =>
+        list.filter((response) => !response.fromServiceWorker()).map((response) => response.url());
+
+      await page.reload();
+      await waitForText(page, HOME_MARK);
+      assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'not controlled');
+      assert.ok(scripts().length >= 3, `only ${scripts().length} scripts`);
+      assert.deepEqual(fromNetwork(scripts()), [], 'scripts came from the network');
+      // The pictures this opening drew are kept by the worker for the next one.
+      const pictures = `${apiUrl()}/`;
+      await page.waitForFunction(
+        (prefix) =>
+          Array.from(document.images).some(
+            (image) => image.src.startsWith(prefix) && image.complete && image.naturalWidth > 0,
+          ),
+        pictures,
+        { timeout: 15_000 },
+      );
+
+      responses = [];
+      failed = [];
+      await context.setOffline(true);
+      await page.reload();
+      await waitForText(page, OFFLINE_LINE);
+      const content = await page.evaluate((key) => {
+        const record = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+          quorvels?: { content: string; published_content: string | null }[];
+        };
+        const first = record.quorvels?.[0];
+        return first ? (first.published_content ?? first.content) : '';
+      }, FEED_KEY);
+      const words = content.split(/\s+/).slice(0, 4).join(' ');
+      await page.getByText(words, { exact: false }).first().waitFor({ state: 'visible', timeout: 5_000 });
+      assert.deepEqual(fromNetwork(scripts()), [], 'scripts came from the network');
+      assert.deepEqual(
+        failed.filter((line) => line.startsWith('script') || line.startsWith('document')),
+        [],
+        'the page or a script could not be had offline',
+      );
+      await page.waitForFunction(
+        (prefix) =>
+          Array.from(document.images).some(
+            (image) => image.src.startsWith(prefix) && image.complete && image.naturalWidth > 0,
+          ),
+        pictures,
+        { timeout: 15_000 },
+      );
+      await keepScreenshot(page, 'offline-opened-from-service-worker');
+      assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();
     }

@@ -35,15 +35,22 @@ export const webUrl = (): string => process.env.E2E_WEB_URL ?? 'http://localhost
 export const apiUrl = (): string => process.env.E2E_API_URL ?? 'http://localhost:4000';
 
 /**
+ * What every journey's context starts from. Service workers are blocked: a request the app's worker
+ * answers never reaches `page.route`, and a journey that spoils or watches answers must see them all;
+ * a journey about the worker itself asks for `serviceWorkers: 'allow'`.
+ */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  locale: 'fr-FR',
+  serviceWorkers: 'block',
+};
+
+/**
  * A phone-sized page with a fresh storage, so that every journey starts as a first launch; `extra`
  * adds context options (geolocation, permissions).
  */
 export async function newPhonePage(browser: Browser, extra: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    ...extra,
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...extra });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return page;
