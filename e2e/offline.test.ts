@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Response } from 'playwright-core';
 
-import { enterGroupHome, HOME_MARK, waitForText } from './support/app';
+import { enterGroupHome, eventually, HOME_MARK, waitForText } from './support/app';
 import { apiUrl, keepScreenshot, PHONE_CONTEXT, resetService } from './support/browser';
 import { setUpBrowser } from './support/journey';
 import { guestSession, openHome } from './support/screens';
@@ -128,12 +128,14 @@ describe('the web app at its next opening', () => {
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
-      // Registered once the first visit is idle, which it never controls: a new worker waits for the
-      // next opening.
-      await page.waitForFunction(
-        () => navigator.serviceWorker.getRegistration().then((found) => found?.active?.state === 'activated'),
-        undefined,
-        { timeout: 30_000 },
+      // Registered once the first visit is idle, and it never controls that visit: it serves the next
+      // opening. (Asked again and again: waitForFunction would take the promise itself for true.)
+      await eventually(
+        () =>
+          page.evaluate(() =>
+            navigator.serviceWorker.getRegistration().then((found) => found?.active?.state === 'activated'),
+          ),
+        30_000,
       );
       assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
       await page.waitForFunction((key) => localStorage.getItem(key) !== null, FEED_KEY, { timeout: 15_000 });
