@@ -30,7 +30,7 @@ export function pictureAddresses(env = process.env) {
  * Pictures only (a video under the same addresses streams in ranges and is never kept). Workbox writes
  * a matcher into the worker as its source text, so the addresses are written into that text here.
  */
-function pictureMatcher(prefixes) {
+export function pictureMatcher(prefixes) {
   const source = `({ request, url }) => request.destination === 'image' && ${JSON.stringify(prefixes)}.some((prefix) => url.href.startsWith(prefix))`;
   return Object.assign(() => false, { toString: () => source });
 }
