@@ -109,12 +109,12 @@ const pad = (text, width) => String(text).padStart(width);
 export function printTable(title, unit, figures, reference) {
   console.log(`\n${title}`);
   console.log(
-    `${'side'.padEnd(22)}${pad('runs', 6)}${pad(`min ${unit}`, 12)}${pad(`median ${unit}`, 14)}${pad(`max ${unit}`, 12)}${pad(`× ${reference}`, 14)}`,
+    `${'side'.padEnd(26)}${pad('runs', 6)}${pad(`min ${unit}`, 12)}${pad(`median ${unit}`, 14)}${pad(`max ${unit}`, 12)}${pad(`× ${reference}`, 14)}`,
   );
   for (const [side, f] of Object.entries(figures)) {
     const ratio = figures[reference] ? f.median / figures[reference].median : NaN;
     console.log(
-      `${side.padEnd(22)}${pad(f.runs, 6)}${pad(f.min.toFixed(0), 12)}${pad(f.median.toFixed(0), 14)}${pad(f.max.toFixed(0), 12)}${pad(ratio.toFixed(2), 14)}`,
+      `${side.padEnd(26)}${pad(f.runs, 6)}${pad(f.min.toFixed(0), 12)}${pad(f.median.toFixed(0), 14)}${pad(f.max.toFixed(0), 12)}${pad(ratio.toFixed(2), 14)}`,
     );
   }
 }
