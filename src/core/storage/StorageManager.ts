@@ -27,11 +27,6 @@ function backendFor(key: StorageKey) {
     : { key, store: AsyncStorage as Pick<typeof secureStore, 'getItem' | 'setItem' | 'removeItem'> };
 }
 
-/** The key the platform's store holds a value under (the web page reads the session token by it). */
-export function storedKeyOf(key: StorageKey): string {
-  return backendFor(key).key;
-}
-
 /**
  * The one way values are kept on the phone, each as JSON text. The session token and the device secret go to
  * the secure store; everything else to the plain key-value store.
