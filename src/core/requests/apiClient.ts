@@ -247,8 +247,7 @@ export function keepReadsOfPage(): boolean {
   for (const read of page.reads) {
     const token: ApiRequest['token'] = 'Authorization' in read.headers ? page.token : false;
     const request = { method: read.method as HttpMethod, path: read.path, token, body: read.body };
-    const expected = buildHeaders({ ...request, body: read.body === undefined ? undefined : '' });
-    if (!sameHeaders(read.headers, expected)) continue;
+    if (!sameHeaders(read.headers, buildHeaders(request))) continue;
     keepEarlyAnswer(request, answerFromPage(read, page.sentAt), page.sentAt);
   }
   return page.reads.length > 0;

@@ -201,6 +201,13 @@ describe("the page's start-up requests", () => {
     expect({ restore, feed }).toEqual(expected);
   });
 
+  it("are not taken when sent with another edition's identifier: the app asks for itself", async () => {
+    const fake = service();
+    runPageScript(pageScript({ apiUrl: themeSpecs.API.url, bundleIdentifier: 'com.other.app' }));
+    await startApp();
+    expect(counts(fake)).toEqual({ restore: 2, user: 2, feed: 2 });
+  });
+
   it('are not taken once too old: the app asks for itself', async () => {
     const fake = service();
     runPageScript();
