@@ -5,12 +5,13 @@
 // errors and warnings included, goes through as it comes, and a failed export prints the left-out
 // lines too. VERBOSE=1 shows everything.
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { injectStartReads, startReadsValues } from './startReads.mjs';
 import { WEB_EXPORT_FLAGS } from './webExportFlags.mjs';
 
 const edition = (process.env.APP_EDITION || 'vensa').trim().toLowerCase();
@@ -91,6 +92,10 @@ mkdirSync(join(outDir, 'maplibre'), { recursive: true });
 for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
   copyFileSync(join(maplibreDist, 'dist', file), join(outDir, 'maplibre', file));
 }
+
+// The page's start-up requests get this build's service address and bundle identifier.
+const page = join(outDir, 'index.html');
+writeFileSync(page, injectStartReads(readFileSync(page, 'utf8'), startReadsValues(env)));
 
 const checked =
   spawnSync('node', ['scripts/check-web-bundle.mjs', outDir], { stdio: 'inherit', env }).status ?? 1;

@@ -1,7 +1,8 @@
 // Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment (a
 // stale transform cache once gave a build the service address of an earlier one), and that the first
 // page carries neither the animation library nor the bottom sheet, which load with the screens that
-// animate.
+// animate. The page's start-up script must have been given the same service address and the bundle
+// identifier the app sends, or its early requests would go elsewhere or never be taken.
 // Run after the export (build-web.mjs does): node scripts/check-web-bundle.mjs [dist]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,6 +38,29 @@ const animationOnFirstPage = firstPage.includes('[Reanimated]');
 // The bottom sheet reads the animation library through its stand-in, which the test above does not
 // see; its hooks all fail with this message outside a sheet.
 const sheetOnFirstPage = firstPage.includes('cannot be used out of the BottomSheet!');
+// What the export put in place of the start-up script's placeholder (scripts/startReads.mjs).
+function startReadsProblems() {
+  if (page.includes('%START_READS%')) return ["the page's start-up script still holds its placeholder"];
+  const given = page.match(/const built = (\{[^\n]*\});/);
+  if (!given) return ["the page's start-up script is missing"];
+  let values;
+  try {
+    values = JSON.parse(given[1]);
+  } catch {
+    return ["the page's start-up script was given values that are not JSON"];
+  }
+  const apiUrl = expected.EXPO_PUBLIC_API_URL.replace(/\/?$/, '/');
+  return [
+    ...(values.apiUrl === apiUrl
+      ? []
+      : [`the page's start-up script sends to ${values.apiUrl}, not ${apiUrl}`]),
+    // The app's configuration (expo-constants) rides in the bundle as JSON text.
+    ...(code.includes(`\\"bundleIdentifier\\":\\"${values.bundleIdentifier}\\"`)
+      ? []
+      : [`the page's start-up script sends Bundle-Identifier ${values.bundleIdentifier}, not the app's`]),
+  ];
+}
+
 const problems = [
   ...(animationOnFirstPage ? ['the first page loads the animation library (see metro.config.js)'] : []),
   ...(sheetOnFirstPage
@@ -44,6 +68,7 @@ const problems = [
     : []),
   ...missing.map(([name, value]) => `the bundle does not hold ${name}=${value}`),
   ...(/<html lang="fr">/.test(page) ? [] : ['index.html is not marked as French (<html lang="fr">)']),
+  ...startReadsProblems(),
 ];
 if (problems.length > 0) {
   console.error(`Web export check failed:\n- ${problems.join('\n- ')}`);
