@@ -188,9 +188,16 @@ describe("the page's start-up requests", () => {
       () => useStore.setState({ jwt: 'another-token' }),
       { restore: 2, feed: 2 },
     ],
-    // A held user changes the restore's body: the page's restore is not this one, its feed still is.
-    ['a restore of a held user', () => useStore.setState({ user: member }), { restore: 2, feed: 1 }],
-  ])('are not taken under %s: the app asks for itself', async (_, change, expected) => {
+    // An accepted session's user changes the restore's body: the page's restore is not this one, its
+    // feed still is.
+    [
+      'a restore of an accepted session',
+      () => useStore.setState({ user: member, isAuthenticated: true }),
+      { restore: 2, feed: 1 },
+    ],
+    // The member drawn from the phone with the kept feed is not accepted yet: the body is the page's.
+    ['a member drawn from the phone', () => useStore.setState({ user: member }), { restore: 1, feed: 1 }],
+  ])('are taken or not under %s', async (_, change, expected) => {
     const fake = service();
     runPageScript();
     await sendStartReadsEarly();
