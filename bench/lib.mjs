@@ -9,16 +9,21 @@ import { chromium } from 'playwright-core';
 /** 4× CPU slowdown, as the mobile runs of common web audits use. */
 export const CPU_SLOWDOWN = 4;
 /**
- * Chrome DevTools' "Fast 4G" preset: 165 ms of latency (40 ms round trip × 2.75 as DevTools applies
- * it), 9 Mbit/s down, 1.5 Mbit/s up, sent to Chromium through CDP.
+ * The network of the phone measured: 60 ms of latency, 9 Mbit/s down, 1.5 Mbit/s up, sent to Chromium
+ * through CDP. BENCH_NETWORK=fast4g takes Chrome DevTools' "Fast 4G" preset instead (165 ms).
  */
-export const FAST_4G = {
+const NETWORKS = {
+  phone: { latency: 60, label: '60 ms' },
+  fast4g: { latency: 165, label: 'fast 4G, 165 ms' },
+};
+const network = NETWORKS[process.env.BENCH_NETWORK ?? 'phone'] ?? NETWORKS.phone;
+export const PHONE_NETWORK = {
   offline: false,
-  latency: 165,
+  latency: network.latency,
   downloadThroughput: (9 * 1000 * 1000) / 8,
   uploadThroughput: (1.5 * 1000 * 1000) / 8,
 };
-export const PROFILE_TEXT = `Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fast 4G (${FAST_4G.latency} ms, 9 Mbit/s down, 1.5 Mbit/s up), 390x844`;
+export const PROFILE_TEXT = `Chromium, ${CPU_SLOWDOWN}x CPU slowdown, ${network.label}, 9 Mbit/s down, 1.5 Mbit/s up, 390x844`;
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -46,7 +51,7 @@ export function launch() {
 }
 
 /** Puts the slow-phone profile on a page (CPU and network), through the DevTools protocol. */
-export async function slowPhone(page, network = FAST_4G) {
+export async function slowPhone(page, network = PHONE_NETWORK) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
@@ -109,12 +114,12 @@ const pad = (text, width) => String(text).padStart(width);
 export function printTable(title, unit, figures, reference) {
   console.log(`\n${title}`);
   console.log(
-    `${'side'.padEnd(22)}${pad('runs', 6)}${pad(`min ${unit}`, 12)}${pad(`median ${unit}`, 14)}${pad(`max ${unit}`, 12)}${pad(`× ${reference}`, 14)}`,
+    `${'side'.padEnd(26)}${pad('runs', 6)}${pad(`min ${unit}`, 12)}${pad(`median ${unit}`, 14)}${pad(`max ${unit}`, 12)}${pad(`× ${reference}`, 14)}`,
   );
   for (const [side, f] of Object.entries(figures)) {
     const ratio = figures[reference] ? f.median / figures[reference].median : NaN;
     console.log(
-      `${side.padEnd(22)}${pad(f.runs, 6)}${pad(f.min.toFixed(0), 12)}${pad(f.median.toFixed(0), 14)}${pad(f.max.toFixed(0), 12)}${pad(ratio.toFixed(2), 14)}`,
+      `${side.padEnd(26)}${pad(f.runs, 6)}${pad(f.min.toFixed(0), 12)}${pad(f.median.toFixed(0), 14)}${pad(f.max.toFixed(0), 12)}${pad(ratio.toFixed(2), 14)}`,
     );
   }
 }

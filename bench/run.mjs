@@ -5,7 +5,8 @@
 //   npm run build:web   (built for the bench's API port: EXPO_PUBLIC_API_URL=http://localhost:<port>/)
 //   npm run bench
 // BENCH_API_PORT (4000) / BENCH_WEB_PORT (8091): ports; BENCH_ONLY=start,bundle,upload,feed,service;
-// BENCH_ROUNDS (10); BENCH_UPLOAD_ROUNDS (10); BENCH_UPLOAD_MB (20).
+// BENCH_ROUNDS (10); BENCH_UPLOAD_ROUNDS (10); BENCH_UPLOAD_MB (20); BENCH_BEFORE_DIST: an earlier
+// build of the app (same API port), measured beside this one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,9 @@ import { benchUpload } from './upload.mjs';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4000);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8091);
-const ROUNDS = Math.max(10, Number(process.env.BENCH_ROUNDS ?? 10));
+// BENCH_SMOKE=1 runs one round, to check that the benches run; its figures compare nothing.
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const ROUNDS = SMOKE ? 1 : Math.max(10, Number(process.env.BENCH_ROUNDS ?? 10));
 const UPLOAD_ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 10);
 const UPLOAD_MB = Number(process.env.BENCH_UPLOAD_MB ?? 20);
 const ONLY = (process.env.BENCH_ONLY ?? 'start,bundle,upload,feed,service').split(',');
@@ -62,8 +65,11 @@ const earlier = existsSync('bench/results.json')
   ? JSON.parse(readFileSync('bench/results.json', 'utf8'))
   : {};
 const results = { ...earlier, profile: PROFILE_TEXT, when: new Date().toISOString() };
-const save = () => writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
-console.log(`benchmarks: ${PROFILE_TEXT}; ${ROUNDS} rounds alternating the sides`);
+const save = () =>
+  SMOKE ? undefined : writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
+console.log(
+  `benchmarks: ${PROFILE_TEXT}; ${ROUNDS} rounds alternating the sides${SMOKE ? ' (smoke run: figures not comparable)' : ''}`,
+);
 
 if (ONLY.some((name) => ['start', 'bundle', 'feed'].includes(name))) checkAppExport();
 if (ONLY.includes('start') || ONLY.includes('bundle')) {

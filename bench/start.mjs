@@ -1,9 +1,12 @@
 // Start: from opening the app with a stored session to the first post card visible on the screen,
 // beside the empty app of bench/baseline (its first text visible; built with the app's export flags,
 // and as a plain export) and a plain HTML page that fetches the same first page of posts from the
-// reference service and writes their texts. Every side is served gzipped. Also: home's layout shift
-// during a reopening, and a warm tap on the first card until its comments show.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// reference service and writes their texts. Every side is served gzipped. The app is also opened
+// without the service (its kept feed), at a first start (the group list), on a second visit served by
+// its service worker (when the build has one), and, given BENCH_BEFORE_DIST, as an earlier build
+// side by side. Also: home's layout shift during a reopening, and a warm tap on the first card until
+// its comments show.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serve-web.mjs';
@@ -23,6 +26,13 @@ const BASELINE_READY = '[data-testid="baseline-ready"]';
 // The post detail's thread is drawn: its "Derniers commentaires" button, or the empty thread's text.
 const COMMENTS_SHOWN = '[aria-label="Derniers commentaires"]';
 const NO_COMMENT_YET = 'Soyez le premier à commenter';
+// A first start's screen: the group list.
+const FIRST_GROUP = '[role="button"][aria-label="Agence de Lyon"]';
+
+/** The same stored session for another origin (an earlier build served on another port). */
+function storageFor(storage, origin) {
+  return { ...storage, origins: storage.origins.map((entry) => ({ ...entry, origin })) };
+}
 
 async function enterAsGuest(page, web) {
   await page.goto(web);
@@ -51,6 +61,7 @@ export async function benchStart({
   baselineDist,
   plainBaselineDist,
   appDist = 'dist',
+  beforeDist = process.env.BENCH_BEFORE_DIST,
 }) {
   const api = `http://localhost:${apiPort}`;
   const service = await startService(apiPort);
@@ -59,6 +70,11 @@ export async function benchStart({
   const plainBaseline = await serveStatic({ dir: plainBaselineDist, port: webPort + 4, host: '127.0.0.1' });
   const browser = await launch();
   const servers = [app, baseline, plainBaseline];
+  const before = beforeDist
+    ? await serveStatic({ dir: beforeDist, port: webPort + 5, host: '127.0.0.1' })
+    : undefined;
+  if (before) servers.push(before);
+  const withWorker = existsSync(join(appDist, 'sw.js'));
   try {
     const setup = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
     const setupPage = await setup.newPage();
@@ -94,67 +110,111 @@ export async function benchStart({
     const plain = await serveStatic({ dir: plainDir, port: webPort + 3, host: '127.0.0.1' });
     servers.push(plain);
 
+    const appUrl = `http://localhost:${webPort}/`;
+    const beforeUrl = `http://localhost:${webPort + 5}/`;
     const sides = {
-      app: { url: `http://localhost:${webPort}/`, selector: CARD, storageState: storage },
+      app: { url: appUrl, selector: CARD, storageState: storage, shift: true },
+      'app, service away': { url: appUrl, selector: CARD, storageState: storage, offline: true },
+      'app, first start': { url: appUrl, selector: FIRST_GROUP },
+      ...(withWorker
+        ? { 'app, 2nd visit (worker)': { url: appUrl, selector: CARD, storageState: storage, warm: true } }
+        : {}),
+      ...(before
+        ? {
+            'app before': {
+              url: beforeUrl,
+              selector: CARD,
+              storageState: storageFor(storage, beforeUrl.replace(/\/$/, '')),
+              shift: true,
+            },
+          }
+        : {}),
       'empty app': { url: `http://localhost:${webPort + 2}/`, selector: BASELINE_READY },
       'empty app, plain export': { url: `http://localhost:${webPort + 4}/`, selector: BASELINE_READY },
       'plain HTML page': { url: `http://localhost:${webPort + 3}/`, selector: CARD },
     };
-    const shifts = [];
+    const shifts = { app: [], 'app before': [] };
     const values = await alternate(Object.keys(sides), rounds, async (side) => {
-      const { url, selector, storageState } = sides[side];
+      const { url, selector, storageState, shift, offline, warm } = sides[side];
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'fr-FR',
         storageState,
+        serviceWorkers: warm ? 'allow' : 'block',
       });
       await context.addInitScript(firstElementProbe, selector);
+      if (offline) await context.route(`${api}/**`, (route) => route.abort('connectionrefused'));
+      if (warm) {
+        // A first visit installs the worker and lets it fill its cache; the second one is measured.
+        const first = await context.newPage();
+        await first.goto(url);
+        await first.locator(CARD).first().waitFor({ state: 'attached', timeout: 120_000 });
+        await first.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        await first.close();
+      }
       const page = await context.newPage();
       await slowPhone(page);
       await page.goto(url);
       await page.waitForFunction(() => window.__firstAt !== undefined, undefined, { timeout: 120_000 });
       const at = await page.evaluate(() => window.__firstAt);
-      if (side === 'app') {
+      if (shift) {
         // What arrives after the first card (alerts, the sites strip) must not push it around.
         await page.waitForTimeout(3_000);
-        shifts.push(await page.evaluate(() => window.__layoutShift));
+        shifts[side].push(await page.evaluate(() => window.__layoutShift));
       }
       await context.close();
       return at;
     });
     const figures = Object.fromEntries(Object.entries(values).map(([side, v]) => [side, stats(v)]));
     printTable('start: opening to the first card visible (ms)', 'ms', figures, 'empty app');
-    const ratio = figures.app.median / figures['empty app'].median;
+    const toEmpty = (side) => figures[side].median / figures['empty app'].median;
+    const ratio = toEmpty('app');
     const toPlain = figures.app.median / figures['plain HTML page'].median;
     console.log(
-      `app / empty app: ${ratio.toFixed(2)}× (goal at most 1.0×); app / plain page: ${toPlain.toFixed(2)}×`,
+      `reopening / empty app: ${ratio.toFixed(2)}× (goal at most 1.0×); reopening / plain page: ${toPlain.toFixed(2)}×`,
     );
-    const shift = stats(shifts);
+    console.log(
+      `first start / empty app: ${toEmpty('app, first start').toFixed(2)}× (goal at most 1.2×); service away / reopening: ${(figures['app, service away'].median / figures.app.median).toFixed(2)}× (goal about 1.0×)`,
+    );
+    const shift = stats(shifts.app);
     console.log(
       `home layout shift: median ${shift.median.toFixed(3)}, max ${shift.max.toFixed(3)} (goal at most 0.1)`,
     );
+    const shiftBefore = before ? stats(shifts['app before']) : undefined;
+    if (shiftBefore)
+      console.log(
+        `home layout shift, before: median ${shiftBefore.median.toFixed(3)}, max ${shiftBefore.max.toFixed(3)}`,
+      );
 
-    const taps = [];
-    for (let round = 0; round < rounds; round += 1) {
+    const tapSides = { app: appUrl, ...(before ? { 'app before': beforeUrl } : {}) };
+    const taps = await alternate(Object.keys(tapSides), rounds, async (side) => {
+      const url = tapSides[side];
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'fr-FR',
-        storageState: storage,
+        storageState: side === 'app' ? storage : storageFor(storage, url.replace(/\/$/, '')),
+        serviceWorkers: 'block',
       });
       await context.addInitScript(tapProbe, { selector: COMMENTS_SHOWN, text: NO_COMMENT_YET });
       const page = await context.newPage();
       await slowPhone(page);
-      await page.goto(sides.app.url);
-      await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 120_000 });
+      await page.goto(url);
+      const card = page.locator(CARD).first();
+      await card.waitFor({ state: 'visible', timeout: 120_000 });
       // Warm: the screens fetched after start have arrived.
       await page.waitForTimeout(6_000);
-      await page.locator(CARD).first().click();
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
       await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 60_000 });
-      taps.push(await page.evaluate(() => window.__shownAt - window.__tapAt));
+      const taken = await page.evaluate(() => window.__shownAt - window.__tapAt);
       await context.close();
-    }
-    const tap = stats(taps);
-    printTable('tap on the first card to its comments, warm (ms)', 'ms', { app: tap }, 'app');
+      return taken;
+    });
+    const tapFigures = Object.fromEntries(Object.entries(taps).map(([side, v]) => [side, stats(v)]));
+    printTable('tap on the first card to its comments, warm (ms)', 'ms', tapFigures, 'app');
+    const tap = tapFigures.app;
     console.log(`tap to comments: median ${tap.median.toFixed(0)} ms (goal at most 500 ms)`);
     return {
       figures,
@@ -162,8 +222,11 @@ export async function benchStart({
       ratioToEmptyApp: ratio,
       ratioToPlainPage: toPlain,
       goal: 1.0,
-      layoutShift: { ...shift, values: shifts, goal: 0.1 },
-      tapToComments: { ...tap, values: taps, goal: 500 },
+      ratioFirstStartToEmptyApp: toEmpty('app, first start'),
+      layoutShift: { ...shift, values: shifts.app, goal: 0.1 },
+      ...(shiftBefore ? { layoutShiftBefore: { ...shiftBefore, values: shifts['app before'] } } : {}),
+      tapToComments: { ...tap, values: taps.app, goal: 500 },
+      ...(before ? { tapToCommentsBefore: { ...tapFigures['app before'], values: taps['app before'] } } : {}),
     };
   } finally {
     await browser.close();

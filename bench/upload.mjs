@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 
 import { serveStatic } from '../scripts/serve-web.mjs';
-import { alternate, FAST_4G, launch, printTable, slowPhone, startService, stats } from './lib.mjs';
+import { alternate, PHONE_NETWORK, launch, printTable, slowPhone, startService, stats } from './lib.mjs';
 
 const BUNDLE_ID = 'com.vensa.app';
 
@@ -129,7 +129,7 @@ export async function benchUpload({ apiPort, webPort, rounds, megabytes = 20 }) 
             '-H',
             'Content-Type: video/mp4',
             '--limit-rate',
-            String(FAST_4G.uploadThroughput),
+            String(PHONE_NETWORK.uploadThroughput),
             url,
           ],
           { encoding: 'utf8' },

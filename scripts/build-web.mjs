@@ -5,13 +5,14 @@
 // errors and warnings included, goes through as it comes, and a failed export prints the left-out
 // lines too. VERBOSE=1 shows everything.
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { writeServiceWorker } from './serviceWorker.mjs';
+import { injectStartReads, startReadsValues } from './startReads.mjs';
 import { WEB_EXPORT_FLAGS } from './webExportFlags.mjs';
 
 const edition = (process.env.APP_EDITION || 'vensa').trim().toLowerCase();
@@ -93,7 +94,11 @@ for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
   copyFileSync(join(maplibreDist, 'dist', file), join(outDir, 'maplibre', file));
 }
 
-// Last, so that it keeps every file above (see serviceWorker.mjs).
+// The page's start-up requests get this build's service address and bundle identifier.
+const page = join(outDir, 'index.html');
+writeFileSync(page, injectStartReads(readFileSync(page, 'utf8'), startReadsValues(env)));
+
+// Last, so that it keeps every file as served, the page included (see serviceWorker.mjs).
 let worker;
 try {
   worker = await writeServiceWorker(outDir, env);

@@ -1,8 +1,10 @@
 // Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment (a
 // stale transform cache once gave a build the service address of an earlier one), and that the first
 // page carries neither the animation library nor the bottom sheet, which load with the screens that
-// animate. It also checks that the service worker keeps the page and the scripts it loads first, so
-// that a reopening needs no network for them.
+// animate. The page's start-up script must have been given the same service address and the bundle
+// identifier the app sends, or its early requests would go elsewhere or never be taken. The service
+// worker must keep the page and the scripts it loads first, so that a reopening needs no network for
+// them.
 // Run after the export (build-web.mjs does): node scripts/check-web-bundle.mjs [dist]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,6 +42,29 @@ const sheetOnFirstPage = firstPage.includes('cannot be used out of the BottomShe
 // The precache list names each file by its path from the site's root, as a string.
 const worker = existsSync(join(dist, 'sw.js')) ? readFileSync(join(dist, 'sw.js'), 'utf8') : undefined;
 const unkept = worker ? ['index.html', ...firstScripts].filter((file) => !worker.includes(`"${file}"`)) : [];
+// What the export put in place of the start-up script's placeholder (scripts/startReads.mjs).
+function startReadsProblems() {
+  if (page.includes('%START_READS%')) return ["the page's start-up script still holds its placeholder"];
+  const given = page.match(/const built = (\{[^\n]*\});/);
+  if (!given) return ["the page's start-up script is missing"];
+  let values;
+  try {
+    values = JSON.parse(given[1]);
+  } catch {
+    return ["the page's start-up script was given values that are not JSON"];
+  }
+  const apiUrl = expected.EXPO_PUBLIC_API_URL.replace(/\/?$/, '/');
+  return [
+    ...(values.apiUrl === apiUrl
+      ? []
+      : [`the page's start-up script sends to ${values.apiUrl}, not ${apiUrl}`]),
+    // The app's configuration (expo-constants) rides in the bundle as JSON text.
+    ...(code.includes(`\\"bundleIdentifier\\":\\"${values.bundleIdentifier}\\"`)
+      ? []
+      : [`the page's start-up script sends Bundle-Identifier ${values.bundleIdentifier}, not the app's`]),
+  ];
+}
+
 const problems = [
   ...(worker ? [] : ['sw.js is missing (build-web.mjs writes it after the export)']),
   ...unkept.map((file) => `the service worker does not keep ${file}`),
@@ -49,6 +74,7 @@ const problems = [
     : []),
   ...missing.map(([name, value]) => `the bundle does not hold ${name}=${value}`),
   ...(/<html lang="fr">/.test(page) ? [] : ['index.html is not marked as French (<html lang="fr">)']),
+  ...startReadsProblems(),
 ];
 if (problems.length > 0) {
   console.error(`Web export check failed:\n- ${problems.join('\n- ')}`);

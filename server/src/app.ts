@@ -41,6 +41,10 @@ export interface BuildOptions extends ServerOptions {
   reseed?: boolean;
 }
 
+/** How long a browser may keep a preflight's answer: a day. */
+export const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
+
+/** The headers the app sends (the storage's range reads add Range). */
 const APP_HEADERS = [
   'Authorization',
   'Bundle-Identifier',
@@ -188,7 +192,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         allowedHeaders: allowedHeaders(request),
         exposedHeaders: ['ETag', 'Content-Range', 'Accept-Ranges', 'Content-Length'],
-        maxAge: 600,
+        // Every request of the app carries headers outside the safelist, so each address costs a
+        // preflight round trip; a browser keeps the answer this long (Chromium keeps it 2 hours at most).
+        maxAge: PREFLIGHT_MAX_AGE_SECONDS,
       }),
   });
 

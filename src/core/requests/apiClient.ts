@@ -14,6 +14,7 @@ import {
   type APIErrorInterface,
 } from './apiErrors';
 import { keepEarlyAnswer, takeEarlyAnswer } from './earlyAnswers';
+import { takePageReads, type PageRead } from './pageReads';
 import { generationSignal } from './sessionGeneration';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -102,6 +103,16 @@ function parseQuietly(text: string): unknown {
   }
 }
 
+/** The request's body as it travels: the JSON text, or none. */
+const bodyText = (request: Pick<ApiRequest, 'body'>): string | undefined =>
+  request.body === undefined ? undefined : JSON.stringify(request.body);
+
+/** An answer outside 2xx fails with the status and the service's record, whoever sent the request. */
+function accepted(answer: ApiAnswer, what: string): ApiAnswer {
+  if (!answer.ok) throw new HttpFailure(answer.status, what, parseQuietly(answer.text));
+  return answer;
+}
+
 /**
  * Sends one request and returns its answer when the service accepted it (2xx). Fails with an
  * `HttpFailure` for any other status, and with a `TransportFailure` when no answer came: no caller can
@@ -123,7 +134,7 @@ export async function send(request: ApiRequest): Promise<ApiAnswer> {
     const response = await fetch(apiAddress(request.path), {
       method: request.method,
       headers: buildHeaders(request),
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      body: bodyText(request),
       signal: controller.signal,
     });
     const text = await response.text();
@@ -139,8 +150,7 @@ export async function send(request: ApiRequest): Promise<ApiAnswer> {
     session?.signal.removeEventListener('abort', cancel);
     session?.release();
   }
-  if (!answer.ok) throw new HttpFailure(answer.status, what, parseQuietly(answer.text));
-  return answer;
+  return accepted(answer, what);
 }
 
 /** Parses an answer's body as JSON; a body that is not JSON fails with a clear transport failure. */
@@ -171,8 +181,8 @@ function awaitEarly(early: Promise<ApiAnswer>, request: ApiRequest): Promise<Api
 
 /** Sends (or takes the answer sent ahead) and parses; every failure passes to the caller. */
 async function answerOf(request: ApiRequest): Promise<ApiAnswer> {
-  const early =
-    request.method === 'GET' ? takeEarlyAnswer<ApiAnswer>(request.path, request.token) : undefined;
+  const { method, path, token } = request;
+  const early = takeEarlyAnswer<ApiAnswer>({ method, path, token, body: bodyText(request) });
   if (!early) return send(request);
   // An answer sent ahead that got no answer at all is asked again, so it never fails a screen; a
   // refusal is an answer and stands.
@@ -189,8 +199,58 @@ export async function requestJson<T = unknown>(request: ApiRequest): Promise<T> 
 }
 
 /** Sends a GET now; the app's next request of the same path and token takes its answer (see earlyAnswers). */
-export function sendEarly(request: Omit<ApiRequest, 'method'>): void {
-  keepEarlyAnswer(request.path, request.token, send({ ...request, method: 'GET' }));
+export function sendEarly(request: Omit<ApiRequest, 'method' | 'body'>): void {
+  const { path, token } = request;
+  keepEarlyAnswer({ method: 'GET', path, token }, send({ ...request, method: 'GET' }));
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>): boolean =>
+  Object.keys(a).length === Object.keys(b).length &&
+  Object.entries(a).every(([name, value]) => b[name] === value);
+
+/** The page's `{status, text}` as the app's answer; a request with no answer fails as unreachable. */
+function answerFromPage(read: PageRead, sentAt: number): Promise<ApiAnswer> {
+  const what = `${read.method} ${read.path}`;
+  return new Promise<ApiAnswer>((resolve, reject) => {
+    // The page's request has no time-out of its own: past the app's, it counts as unanswered.
+    const timer = setTimeout(
+      () => reject(new TransportFailure('timeout', `${what}: no answer in time`)),
+      Math.max(0, sentAt + REQUEST_TIMEOUT_MS - Date.now()),
+    );
+    read.answer
+      .then(
+        (value) => {
+          const { status, text } = (value ?? {}) as { status?: unknown; text?: unknown };
+          if (typeof status !== 'number' || typeof text !== 'string' || status < 100) {
+            throw new TransportFailure('unreachable', `${what}: no answer`);
+          }
+          resolve(accepted({ status, ok: status >= 200 && status < 300, text }, what));
+        },
+        (failure: unknown) => {
+          const reason = failure instanceof Error ? failure.message : String(failure);
+          throw new TransportFailure('unreachable', `${what}: ${reason}`);
+        },
+      )
+      .catch(reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+/**
+ * Keeps the answers of the requests the web page sent before the bundle loaded (the start-up restore,
+ * user and first feed page), for the app's own same requests; answers whether the page sent any. A
+ * request is kept only when it is exactly the one the app would send: same headers, token and body.
+ */
+export function keepReadsOfPage(): boolean {
+  const page = takePageReads();
+  if (!page) return false;
+  for (const read of page.reads) {
+    const token: ApiRequest['token'] = 'Authorization' in read.headers ? page.token : false;
+    const request = { method: read.method as HttpMethod, path: read.path, token, body: read.body };
+    if (!sameHeaders(read.headers, buildHeaders(request))) continue;
+    keepEarlyAnswer(request, answerFromPage(read, page.sentAt), page.sentAt);
+  }
+  return page.reads.length > 0;
 }
 
 /** Sends without reading the answer (answers the app ignores); fails on any refusal. */

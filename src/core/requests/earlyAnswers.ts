@@ -1,38 +1,55 @@
 import { currentGeneration } from './sessionGeneration';
 
 /**
- * Reads sent ahead of the screen that needs them (`sendEarly` in apiClient): at start-up, while the
- * session restore waits for the service, the stored session's user and first feed page are asked for
- * at once instead of one after the other. The app's own request for the same path with the same token
- * then takes the answer, once, if it comes in the same session generation and soon enough; otherwise
- * it is sent as usual.
+ * Requests sent ahead of the code that needs them: at start-up, the session restore, the stored
+ * session's user and the first feed page are asked for at once instead of one after the other (on web
+ * by the page itself, before the bundle has loaded; see `keepReadsOfPage`). The app's own request with
+ * the same method, path, body and token then takes the answer, once, if it comes in the same session
+ * generation and soon enough; otherwise it is sent as usual.
  */
 export const EARLY_ANSWER_MAX_AGE_MS = 20_000;
 
+type Token = string | null | undefined | false;
+
+/** What a request sent ahead was, exactly: only the same request may take its answer. */
+export interface EarlyRequest {
+  method: string;
+  path: string;
+  token: Token;
+  /** The body as sent (JSON text), if any. */
+  body?: string;
+}
+
 interface EarlyAnswer {
+  token: string;
+  request: Omit<EarlyRequest, 'token'>;
   generation: number;
   sentAt: number;
   answer: Promise<unknown>;
 }
 
-type Token = string | null | undefined | false;
-
 const early = new Map<string, EarlyAnswer>();
 
-// A read sent with one token never answers a request made with another (a login in between).
-const keyOf = (path: string, token: Token): string =>
-  `${token === false ? '' : String(token ?? null)} ${path}`;
+// A request sent with one token never answers a request made with another (a login in between).
+const tokenText = (token: Token): string => (token === false ? '' : String(token ?? null));
+const keyOf = ({ method, path, body }: Omit<EarlyRequest, 'token'>, token: string): string =>
+  `${method} ${token} ${path} ${body ?? ''}`;
 
-/** Keeps the answer of a GET sent ahead, for the first request of the same path and token. */
-export function keepEarlyAnswer(path: string, token: Token, answer: Promise<unknown>): void {
+/** Keeps the answer of a request sent ahead, for the first request that is the same one. */
+export function keepEarlyAnswer(
+  { token, ...request }: EarlyRequest,
+  answer: Promise<unknown>,
+  sentAt: number = Date.now(),
+): void {
   // Read later, or never: a failure here is the later request's to meet.
   answer.catch(() => undefined);
-  early.set(keyOf(path, token), { generation: currentGeneration(), sentAt: Date.now(), answer });
+  const kept = { token: tokenText(token), request, generation: currentGeneration(), sentAt, answer };
+  early.set(keyOf(request, kept.token), kept);
 }
 
-/** The answer sent ahead for this GET, if it still stands; it is given once. */
-export function takeEarlyAnswer<T>(path: string, token: Token): Promise<T> | undefined {
-  const key = keyOf(path, token);
+/** The answer sent ahead for this request, if it still stands; it is given once. */
+export function takeEarlyAnswer<T>({ token, ...request }: EarlyRequest): Promise<T> | undefined {
+  const key = keyOf(request, tokenText(token));
   const kept = early.get(key);
   if (!kept) return undefined;
   early.delete(key);
@@ -46,11 +63,10 @@ export function takeEarlyAnswer<T>(path: string, token: Token): Promise<T> | und
  * the requests made with the renewed token take them.
  */
 export function renewEarlyAnswers(from: string, to: string): void {
-  const prefix = keyOf('', from);
   for (const [key, kept] of [...early]) {
-    if (!key.startsWith(prefix)) continue;
+    if (kept.token !== from) continue;
     early.delete(key);
-    early.set(keyOf(key.slice(prefix.length), to), kept);
+    early.set(keyOf(kept.request, to), { ...kept, token: to });
   }
 }
 

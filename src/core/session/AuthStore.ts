@@ -194,7 +194,9 @@ export const createAuthStore: StateCreator<StoreState, [], [], AuthSlice> = (set
         answer = await requestJson<RestoreAnswer>({
           method: 'POST',
           path: 'login-auto',
-          body: { jwt, user_updated_at: get().user?.updated_at ?? null },
+          // Only an accepted session's user is known to be current; a user drawn from the phone
+          // before the restore answered is read again.
+          body: { jwt, user_updated_at: (get().isAuthenticated && get().user?.updated_at) || null },
           token: false,
         });
       } catch (failure) {

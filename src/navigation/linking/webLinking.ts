@@ -77,6 +77,12 @@ export function takeStartAddress(): State | undefined {
   return taken;
 }
 
+/** Whether the page was opened on home's own address (or on none): start-up may draw home at once. */
+export function startAddressOpensHome(): boolean {
+  const name = focusedName(startAddress?.state);
+  return name === undefined || name === 'Home' || name === 'HomeTab';
+}
+
 function focusedName(state: State | undefined): string | undefined {
   let route = state?.routes[state.index ?? state.routes.length - 1];
   while (route?.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1];

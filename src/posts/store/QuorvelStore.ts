@@ -197,6 +197,9 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
         quorvelTotalItem: record.quorvels.length,
         alerts: state.alerts.length > 0 ? state.alerts : record.alerts,
         ...(state.sites.length > 0 ? {} : { sites: record.sites, sitesFromPhone: record.sites.length > 0 }),
+        // Home draws the member's features (alerts, comments, gaming) as they were; the restore's own
+        // reading of the user replaces it.
+        ...(state.user || !record.user ? {} : { user: record.user }),
       });
       return true;
     },

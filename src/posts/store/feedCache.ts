@@ -1,6 +1,7 @@
 import { logger } from '../../core/logging/logger';
 import { describeFailure } from '../../core/requests/apiErrors';
 import { captureGeneration, type GenerationGuard } from '../../core/requests/sessionGeneration';
+import { readUser, type User } from '../../core/session/types';
 import { StorageManager } from '../../core/storage/StorageManager';
 import type { StoreState } from '../../core/store/Store';
 import { readAlerts } from '../../engagement/shapes';
@@ -22,6 +23,12 @@ export interface FeedCacheRecord {
   quorvels: Quorvel[];
   alerts: Alert[];
   sites: Site[];
+  /**
+   * The member as the service last described them (features, roles, active profile), so that home can
+   * be drawn as it was before the session restore answers. Never a token: the service's user record
+   * holds none.
+   */
+  user?: User;
 }
 
 /** Posts kept: about the first pages of the feed, enough to read offline, small enough to write often. */
@@ -41,12 +48,15 @@ export function readFeedCacheRecord(value: unknown): FeedCacheRecord | undefined
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
   const quorvels = readQuorvels(value.quorvels).slice(0, FEED_CACHE_LIMIT);
   if (quorvels.length === 0) return undefined;
+  const user = readUser(value.user);
   return {
     profileId,
     savedAt,
     quorvels,
     alerts: readAlerts(value.alerts) ?? [],
     sites: Array.isArray(value.sites) ? readSites(value.sites) : [],
+    // Another profile's member record never stands for this one's.
+    ...(user?.active_profile?.id === profileId ? { user } : {}),
   };
 }
 
@@ -65,6 +75,7 @@ export function feedSnapshot(state: StoreState, now: number = Date.now()): FeedC
       .map((post) => withOverlay(post, state.quorvelOverlays[post.id])),
     alerts: state.alerts,
     sites: state.sites.slice(0, FEED_CACHE_LIMIT),
+    user: state.user,
   };
 }
 

@@ -1,6 +1,11 @@
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { requestJson, sendEarly } from '../apiClient';
-import { EARLY_ANSWER_MAX_AGE_MS, forgetEarlyAnswers, renewEarlyAnswers } from '../earlyAnswers';
+import {
+  EARLY_ANSWER_MAX_AGE_MS,
+  forgetEarlyAnswers,
+  keepEarlyAnswer,
+  renewEarlyAnswers,
+} from '../earlyAnswers';
 import { advanceGeneration } from '../sessionGeneration';
 
 afterEach(() => {
@@ -74,7 +79,7 @@ describe('a read sent ahead', () => {
     answer({ body: { id: 1 } });
   });
 
-  it('is only ever taken by a GET', async () => {
+  it('is only taken by the same method', async () => {
     const service = installFakeService({
       'GET users/own': { body: { id: 1 } },
       'POST users/own': { body: {} },
@@ -82,5 +87,26 @@ describe('a read sent ahead', () => {
     sendEarly({ path: 'users/own', token: 'stored' });
     await requestJson({ method: 'POST', path: 'users/own', token: 't', body: {} });
     expect(service.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['the same body', { jwt: 'stored', user_updated_at: null }, 0],
+    ['a body with another value', { jwt: 'stored', user_updated_at: '2026-12-01T10:00:00Z' }, 1],
+    ['a body of another token', { jwt: 'another', user_updated_at: null }, 1],
+  ])('with a body is taken only by a request with %s', async (_, body, sentAgain) => {
+    const service = installFakeService({ 'POST login-auto': { body: { jwt: 'asked' } } });
+    const early = { status: 200, ok: true, text: JSON.stringify({ jwt: 'early' }) };
+    keepEarlyAnswer(
+      {
+        method: 'POST',
+        path: 'login-auto',
+        token: false,
+        body: JSON.stringify({ jwt: 'stored', user_updated_at: null }),
+      },
+      Promise.resolve(early),
+    );
+    const answer = await requestJson({ method: 'POST', path: 'login-auto', token: false, body });
+    expect(answer).toEqual({ jwt: sentAgain ? 'asked' : 'early' });
+    expect(asked(service, 'POST login-auto')).toBe(sentAgain);
   });
 });

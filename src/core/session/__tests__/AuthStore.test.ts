@@ -208,6 +208,17 @@ describe('autologin at start', () => {
     expect(sendSessionRecord).toHaveBeenCalledWith('auto');
   });
 
+  it('asks for the user afresh when the one held was only drawn from the phone', async () => {
+    const http = service();
+    await StorageManager.setData(StorageManager.JWT, 'stored-token');
+    // The member kept with the last feed, drawn before the restore answered: not yet accepted.
+    useStore.setState({ user: { ...member, updated_at: '2026-01-01T00:00:00Z' }, isAuthenticated: false });
+
+    await useStore.getState().autologin();
+
+    expect(http.sent('POST login-auto')[0]?.body).toEqual({ jwt: 'stored-token', user_updated_at: null });
+  });
+
   it('loads the user when the service says it changed', async () => {
     const http = service({
       'POST login-auto': { body: { jwt: 't', has_been_updated: true, has_notices_to_review: false } },

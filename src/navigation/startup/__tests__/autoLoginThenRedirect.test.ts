@@ -185,7 +185,10 @@ describe('a start-up that cannot reach the service, with the last feed kept on t
       .mockRejectedValue(new TransportFailure('unreachable', 'POST login-auto: Network request failed'));
 
   it('goes home to show it, offline', async () => {
-    const drawKeptFeed = jest.fn(async () => true);
+    const drawKeptFeed = jest.fn(async () => {
+      useStore.setState({ quorvelsFromPhone: true });
+      return true;
+    });
     useStore.setState({ autologin: unreachableRestore(), jwt: 'stored-token', drawKeptFeed });
     const navigation = fakeNavigation('Loading');
 
@@ -211,5 +214,105 @@ describe('a start-up that cannot reach the service, with the last feed kept on t
     const navigation = fakeNavigation('NewMessageTab');
     await autoLoginThenRedirect('foreground', navigation);
     expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reopening with the last feed and member kept on the phone', () => {
+  const keptMember = { id: 7, features: ['alert'], active_profile: { id: 70 } };
+
+  /** A restore that answers only when the test says, and a navigation that follows its resets. */
+  function reopening(outcome: Outcome, startRoute = 'Loading') {
+    let answer: () => void = () => undefined;
+    const autologin = jest.fn(
+      () =>
+        new Promise<SessionResult>((resolve, reject) => {
+          answer = () => ('resolves' in outcome ? resolve(outcome.resolves) : reject(outcome.rejects));
+        }),
+    );
+    const drawKeptFeed = jest.fn(async () => {
+      useStore.setState({ user: keptMember, quorvelsFromPhone: true });
+      return true;
+    });
+    const resetStores = jest.fn();
+    useStore.setState({ autologin, drawKeptFeed, resetStores, jwt: 'stored-token' });
+    let current = startRoute;
+    const navigation = {
+      isReady: () => true,
+      getCurrentRoute: () => ({ name: current }),
+      reset: jest.fn((state: { routes: { name: string }[] }) => {
+        const name = state.routes[0]?.name ?? current;
+        current = name === 'Home' ? 'HomeTab' : name;
+      }),
+      goTo: (name: string) => {
+        current = name;
+      },
+    };
+    const done = autoLoginThenRedirect('start', navigation);
+    return { navigation, done, answer: () => answer(), resetStores, routes: () => current };
+  }
+
+  const resetsOf = (navigation: { reset: jest.Mock }) =>
+    navigation.reset.mock.calls.map(([state]) => (state as { routes: { name: string }[] }).routes[0]?.name);
+
+  it('draws home before the restore answers, and stays there when it lets the member in', async () => {
+    const run = reopening(home);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(resetsOf(run.navigation)).toEqual(['Home']);
+
+    run.answer();
+    await run.done;
+    expect(resetsOf(run.navigation)).toEqual(['Home']);
+    expect(useStore.getState().user).toEqual(keptMember);
+  });
+
+  it.each([
+    ['still on home', 'HomeTab'],
+    ['after opening a post meanwhile', 'Detail'],
+  ])('shows the notices waiting for consent, %s', async (_case, route) => {
+    const run = reopening(notices);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    run.navigation.goTo(route);
+    run.answer();
+    await run.done;
+    expect(resetsOf(run.navigation)).toEqual(['Home', 'NoticeReview']);
+  });
+
+  it('drops what was drawn and goes to the group selection when the token is refused', async () => {
+    const run = reopening(refused);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    run.answer();
+    await run.done;
+    expect(resetsOf(run.navigation)).toEqual(['Home', 'SelectGroup']);
+    expect(run.resetStores).toHaveBeenCalledTimes(1);
+    expect(useStore.getState().user).toBeUndefined();
+  });
+
+  it('stays on home with the offline line when the service cannot be reached', async () => {
+    const run = reopening(unreachable);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    run.answer();
+    await run.done;
+    expect(resetsOf(run.navigation)).toEqual(['Home']);
+    expect(useRestoreStatus.getState().offline).toBe(true);
+    expect(run.resetStores).not.toHaveBeenCalled();
+  });
+
+  it('waits for the restore when the kept feed has no member to draw it for', async () => {
+    const drawKeptFeed = jest.fn(async () => true);
+    let answer: () => void = () => undefined;
+    const autologin = jest.fn(
+      () =>
+        new Promise<SessionResult>((resolve) => {
+          answer = () => resolve({ isAuthenticated: true, redirectRouteName: 'Home' });
+        }),
+    );
+    useStore.setState({ autologin, drawKeptFeed, jwt: 'stored-token' });
+    const navigation = fakeNavigation('Loading');
+    const done = autoLoginThenRedirect('start', navigation);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigation.reset).not.toHaveBeenCalled();
+    answer();
+    await done;
+    expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'Home' }] }]]);
   });
 });

@@ -20,6 +20,21 @@ describe('reads sent ahead at start-up', () => {
     expect(service.requests.every((r) => r.headers.Authorization === 'Bearer stored-token')).toBe(true);
   });
 
+  it("on a phone sends its own, whatever a page's record on the global says", async () => {
+    const service = installFakeService();
+    await StorageManager.setData(StorageManager.JWT, 'stored-token');
+    const never = new Promise<never>(() => undefined);
+    const read = { method: 'GET', path: 'users/own', headers: {}, answer: never };
+    Object.assign(globalThis, { __startReads: { token: 'stored-token', sentAt: Date.now(), reads: [read] } });
+    try {
+      await sendStartReadsEarly();
+      expect(service.sent('GET users/own')).toHaveLength(1);
+      expect(service.sent('GET quorvels')).toHaveLength(1);
+    } finally {
+      delete (globalThis as Record<string, unknown>).__startReads;
+    }
+  });
+
   it('sends nothing without a stored session', async () => {
     const service = installFakeService();
     await sendStartReadsEarly();

@@ -103,6 +103,23 @@ describe('the feed kept on the phone', () => {
     expect(shownIds()).toEqual([]);
   });
 
+  it('draws the kept member when none is held yet, never over the one held or for another profile', async () => {
+    await showFeed(7, [3, 2]);
+    reopen();
+    await state().drawKeptFeed();
+    expect(state().user).toEqual(member(7));
+
+    const current = { ...member(7), fullname: 'Lu par le service' };
+    reopen(current);
+    await state().drawKeptFeed();
+    expect(state().user).toBe(current);
+
+    // A record whose member is of another profile than the one it was kept for keeps no member.
+    const record = await StorageManager.getData<Record<string, unknown>>(StorageManager.FEED_CACHE);
+    await StorageManager.setData(StorageManager.FEED_CACHE, { ...record, user: member(8) });
+    expect((await readFeedCache(7))?.user).toBeUndefined();
+  });
+
   it('keeps only the default feed, not a search or a filter', async () => {
     installFakeService({ 'GET quorvels': feedPage([5]) });
     useStore.setState({ jwt: 'token', isAuthenticated: true, user: member(7) });

@@ -1,0 +1,103 @@
+// A reopening with a stored session: the page sends the restore, the user and the first feed page
+// before the bundle has loaded, and the app takes their answers instead of asking again.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { HOME_MARK, waitForText } from './support/app';
+import { keepScreenshot, resetService } from './support/browser';
+import { setUpBrowser } from './support/journey';
+import { guestSession, openHome, type ScreenCheck } from './support/screens';
+
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const START_REQUESTS = {
+  restore: /\/api\/login-auto$/,
+  user: /\/api\/users\/own$/,
+  feed: /\/api\/quorvels\?page=1&is_published=1$/,
+};
+type StartRequest = keyof typeof START_REQUESTS;
+
+let session: Awaited<ReturnType<typeof guestSession>>;
+const shared = setUpBrowser(async (browser) => {
+  await resetService();
+  session = await guestSession(browser);
+});
+
+/**
+ * Notes, in the order they happen, when each start-up request leaves and when the entry script has
+ * finished loading. The entry script is held back a little, as on a slow phone, so the order says
+ * whether the requests waited for it.
+ */
+async function watchStart(context: BrowserContext, page: Page) {
+  const events: string[] = [];
+  await context.route(ENTRY_SCRIPT, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  page.on('request', (request) => {
+    for (const [name, pattern] of Object.entries(START_REQUESTS))
+      if (pattern.test(request.url())) events.push(`${name} ${request.method()}`);
+  });
+  page.on('requestfinished', (request) => {
+    if (ENTRY_SCRIPT.test(request.url())) events.push('entry script loaded');
+  });
+  return {
+    events,
+    count: (name: StartRequest) => events.filter((event) => event.startsWith(`${name} `)).length,
+    sentBeforeEntry: (name: StartRequest) => {
+      const sent = events.findIndex((event) => event.startsWith(`${name} `));
+      return sent !== -1 && sent < events.indexOf('entry script loaded');
+    },
+  };
+}
+
+describe('a reopening with a stored session', () => {
+  test('sends the restore, the user and the first page before the bundle, and once each', async () => {
+    let watch: Awaited<ReturnType<typeof watchStart>> | undefined;
+    const check: ScreenCheck = await openHome(shared.browser, session, async (context, page) => {
+      watch = await watchStart(context, page);
+    });
+    const { page, context } = check;
+    try {
+      assert.ok(watch);
+      await page.getByRole('button', { name: 'Ouvrir le message' }).first().waitFor({ timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
+      for (const name of Object.keys(START_REQUESTS) as StartRequest[]) {
+        assert.ok(watch.sentBeforeEntry(name), `${name} waited for the bundle: ${watch.events.join(', ')}`);
+        assert.equal(watch.count(name), 1, `${name} asked more than once: ${watch.events.join(', ')}`);
+      }
+      await keepScreenshot(page, 'home-after-early-start');
+      assert.deepEqual(check.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('asks for the restore again when the early one got no answer, and reaches home', async () => {
+    let watch: Awaited<ReturnType<typeof watchStart>> | undefined;
+    let failed = false;
+    const check = await openHome(shared.browser, session, async (context, page) => {
+      watch = await watchStart(context, page);
+      await context.route(START_REQUESTS.restore, async (route) => {
+        if (failed) return route.continue();
+        failed = true;
+        return route.abort('connectionreset');
+      });
+    });
+    const { page, context } = check;
+    try {
+      assert.ok(watch);
+      await waitForText(page, HOME_MARK);
+      await page.getByRole('button', { name: 'Ouvrir le message' }).first().waitFor({ timeout: 20_000 });
+      assert.ok(watch.sentBeforeEntry('restore'), watch.events.join(', '));
+      assert.equal(watch.count('restore'), 2, watch.events.join(', '));
+      // The user and the feed the page read still serve: they are not asked again.
+      assert.equal(watch.count('feed'), 1, watch.events.join(', '));
+      await keepScreenshot(page, 'home-after-restore-asked-again');
+      assert.deepEqual(check.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
