@@ -3,23 +3,27 @@ import { StyleSheet, View } from 'react-native';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { CMessageFlatList } from '../list/CMessageFlatList';
-import { CHomeHeader } from './CHomeHeader';
+import { CHomeHeader, useSharedHomeHasAlerts } from './CHomeHeader';
 import { useHomeAccessRecord } from './homeAccess';
 import { useHeadReload } from './useHeadReload';
+import { useHomeHead } from './useHomeHead';
 
 /** The shared home of the other editions: alerts and the gaming card, and posts headed by their author. */
 export function PHomeShared() {
   const theme = useTheme() ?? themeSpecs;
   useHomeAccessRecord();
+  const hasAlerts = useSharedHomeHasAlerts();
+  const head = useHomeHead({ alerts: hasAlerts, sites: false });
   // Alerts are fetched again with every restart and every further page of the feed.
-  const reloadHead = useHeadReload();
+  const reloadHead = useHeadReload(head.alertsSettled);
   return (
     <View style={[styles.page, { backgroundColor: theme.color.gray[100] }]}>
       <CMessageFlatList
         showSite={false}
         onReload={reloadHead}
         onLoadMore={reloadHead}
-        renderHeader={<CHomeHeader variant="shared" />}
+        holdRows={head.holdRows}
+        renderHeader={<CHomeHeader variant="shared" alertsKnown={head.alertsKnown} />}
       />
     </View>
   );
