@@ -3,6 +3,7 @@ import { Animated, FlatList, StyleSheet, View, useWindowDimensions, type ListRen
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
+import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
 import type { Alert } from '../types';
 import { ALERT_CARD_HEIGHT, CAlertItem } from './CAlertItem';
 
@@ -22,19 +23,30 @@ export function alertCardWidth(windowWidth: number): number {
 const alertKey = (alert: Alert, index: number) =>
   alert.id === null ? `index-${index}` : `alert-${alert.id}`;
 
+export interface CAlertsHeaderProps {
+  /**
+   * Whether the alerts are known (held, or answered). Until then the strip's room is kept by a
+   * placeholder; a known empty list takes no room.
+   */
+  known?: boolean;
+}
+
 /**
  * The group's alerts, in order, for the head of the feed: one strip of cards of one height, swiped
  * sideways. However many alerts there are, the strip keeps its height, so the posts under it are laid
- * out where they stay.
+ * out where they stay. Its cards mount in a render of their own, after the posts were painted.
  */
-export const CAlertsHeader = memo(function CAlertsHeader() {
+export const CAlertsHeader = memo(function CAlertsHeader({ known = true }: CAlertsHeaderProps) {
   const alerts = useStore((s) => s.alerts);
+  const painted = useAfterFirstPaint();
   const width = alertCardWidth(useWindowDimensions().width);
   const renderItem = useCallback<ListRenderItem<Alert>>(
     ({ item }) => <CAlertItem alert={item} width={width} />,
     [width],
   );
+  if (!known) return <CAlertsPlaceholder />;
   if (alerts.length === 0) return null;
+  if (!painted) return <CAlertsPlaceholder />;
   return (
     <FlatList
       horizontal

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Features } from '../../device/roles/Role';
-import { CAlertsHeader, CAlertsPlaceholder } from '../../engagement/alerts/CAlertsHeader';
+import { CAlertsHeader } from '../../engagement/alerts/CAlertsHeader';
 import { CGamingCard } from '../../engagement/gaming/CGamingCard';
 import { CSiteHorizontalFlatList } from '../../sites/list/CSiteHorizontalFlatList';
 
@@ -33,7 +33,7 @@ export const CHomeHeader = memo(function CHomeHeader({
   // Read through the store so a change of the group's features redraws the head.
   const hasAlerts = useStore((s) => AuthorizationManager.hasFeature(Features.ALERT, s.user));
   const hasGaming = useStore((s) => AuthorizationManager.hasFeature(Features.GAMING, s.user));
-  const alerts = alertsKnown ? <CAlertsHeader /> : <CAlertsPlaceholder />;
+  const alerts = <CAlertsHeader known={alertsKnown} />;
   if (variant === 'edition') {
     return (
       <View>

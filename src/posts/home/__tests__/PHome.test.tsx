@@ -169,6 +169,7 @@ describe('PHome, drawn without moving its posts', () => {
     service();
     const alerts = holdBack(/alerts/);
     render(<PHome />);
+    await waitFor(() => expect(headBoxes().alerts).toBeGreaterThan(0));
     const before = headBoxes();
     await alerts.open();
     await screen.findByText('Travaux rue de la République');
@@ -199,7 +200,8 @@ describe('PHome, drawn without moving its posts', () => {
     expect(headBoxes()).toEqual(first);
   });
 
-  it('a reopening: the kept alerts and posts are drawn at once, the sites strip mounts after them', async () => {
+  it('a reopening: the kept posts are drawn first, in their place; the alerts and sites strips mount after them', async () => {
+    jest.useFakeTimers();
     service();
     holdBack(/./);
     // As drawn from the phone before the service answers.
@@ -211,14 +213,21 @@ describe('PHome, drawn without moving its posts', () => {
       sitesFromPhone: true,
     });
     render(<PHome />);
+    // Frame by frame until the first card is drawn.
+    for (let frame = 0; frame < 10 && !screen.queryByText('Gardé sur le téléphone'); frame += 1) {
+      await act(async () => jest.advanceTimersToNextTimer());
+    }
     expect(screen.getByText('Gardé sur le téléphone')).toBeOnTheScreen();
-    expect(screen.getByText('Travaux rue de la République')).toBeOnTheScreen();
-    // The first frame keeps the sites row's room; its cards follow in a render of their own.
+    // Known, so nothing holds the post back; their cards come in renders of their own.
+    expect(screen.queryByText('Travaux rue de la République')).toBeNull();
     expect(screen.queryByText('Site gardé')).toBeNull();
     const first = headBoxes();
-    await nextFrames();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Travaux rue de la République')).toBeOnTheScreen();
     expect(screen.getByText('Site gardé')).toBeOnTheScreen();
     expect(headBoxes()).toEqual(first);
+    expect(first.alerts).toBeGreaterThan(0);
+    jest.useRealTimers();
   });
 
   it('with a filter on, the folded head holds nothing back', async () => {
@@ -260,6 +269,7 @@ describe('PHomeShared', () => {
       render(<PHomeShared />);
       expect(await screen.findByText('Un banc cassé')).toBeOnTheScreen();
       await waitFor(() => expect(useStore.getState().alerts).toHaveLength(1));
+      await nextFrames();
       expect(screen.queryByText('Travaux rue de la République') !== null).toBe(alert);
       expect(screen.queryByRole('button', { name: /^Niveau 2, Position 4, Points 120$/ }) !== null).toBe(
         gaming,
