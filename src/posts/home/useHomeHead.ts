@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useStore } from '../../core/store/Store';
 
@@ -36,9 +36,8 @@ export function useHomeHead(parts: HomeHeadParts): HomeHead {
   const alertsKnown = !parts.alerts || alertsHeld || alertsAnswered;
   const sitesKnown = !parts.sites || sitesHeld || sitesAnswered;
   const known = alertsKnown && sitesKnown;
-  useEffect(() => {
-    if (known) setReleased(true);
-  }, [known]);
+  // Latched in the render that first knows the head: the rows then stay, whatever comes later.
+  if (known && !released) setReleased(true);
   const alertsSettled = useCallback(() => setAlertsAnswered(true), []);
   const sitesSettled = useCallback(() => setSitesAnswered(true), []);
   return { holdRows: !known && !released, alertsKnown: alertsKnown || released, alertsSettled, sitesSettled };

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -47,6 +47,7 @@ const NO_ANCHOR = { disabled: true };
 const NO_POSTS: Quorvel[] = [];
 // The first render draws only the rows on the screen; those beyond it follow in a task of their own.
 const FIRST_DRAW_DISTANCE = 0;
+const FIRST_ROWS = 1;
 // The list's own defaults (it keeps the last distance given, so the full one is named).
 const FULL_DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
@@ -74,7 +75,12 @@ export function CMessageFlatList({
   const query = useStore((s) => s.quorvelFilters.getQueryFilter());
   // A failed restart fetches no alerts: what the phone kept is shown with its failure note.
   const held = useStore((s) => holdRows && !failed && !hasActiveFilter(s.quorvelFilters));
-  const painted = useAfterFirstPaint();
+  // The first card is drawn alone; the other rows, and the footer under them, in the next task.
+  const allRows = useAfterFirstPaint(!held && quorvels.length > 0);
+  const rows = useMemo(
+    () => (held ? NO_POSTS : allRows ? quorvels : quorvels.slice(0, FIRST_ROWS)),
+    [held, allRows, quorvels],
+  );
 
   useEffect(() => {
     void restart();
@@ -124,9 +130,9 @@ export function CMessageFlatList({
       <FlashList
         ref={list}
         key={listKey}
-        data={held ? NO_POSTS : quorvels}
+        data={rows}
         keyExtractor={keyOf}
-        drawDistance={painted ? FULL_DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
+        drawDistance={allRows ? FULL_DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
         renderItem={renderItem}
         ListHeaderComponent={
           <FeedHeader
@@ -138,7 +144,11 @@ export function CMessageFlatList({
           />
         }
         ListFooterComponent={
-          loadingMore ? <FeedFooterLoading /> : showMore ? <FeedFooter onLoadMore={loadMore} /> : null
+          !allRows ? null : loadingMore ? (
+            <FeedFooterLoading />
+          ) : showMore ? (
+            <FeedFooter onLoadMore={loadMore} />
+          ) : null
         }
         ListEmptyComponent={
           <FeedEmpty loading={loading || held} failed={failed} showSite={showSite} onRestart={restart} />

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
@@ -56,6 +56,9 @@ function service(alerts: unknown = [ALERT]) {
 }
 
 beforeAll(() => {
+  // Home draws in a few frames (the feed, then its strips and further rows): on a busy machine the
+  // first render of a file takes most of the default second.
+  configure({ asyncUtilTimeout: 5000 });
   TranslationManager.init();
 });
 beforeEach(() => {

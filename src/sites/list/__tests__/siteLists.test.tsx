@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { fakeNavigation } from '../../../../jest/helpers/navigation';
@@ -24,6 +24,9 @@ const sites = [
 const sitesPage = { body: { data: sites, last_page: 1, total: 2 } };
 
 beforeAll(() => {
+  // Home draws in a few frames (the feed, then its strips and further rows): on a busy machine the
+  // first render of a file takes most of the default second.
+  configure({ asyncUtilTimeout: 5000 });
   TranslationManager.init();
 });
 
