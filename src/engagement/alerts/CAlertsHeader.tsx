@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
@@ -64,21 +64,13 @@ export const CAlertsHeader = memo(function CAlertsHeader({ known = true }: CAler
   );
 });
 
-/** The strip's room while the alerts are not known yet: a pulsing card of the same height. */
+/**
+ * The strip's room while the alerts are not known yet: a still card of the same height (a pulse would
+ * redraw it every frame while home is being built).
+ */
 export function CAlertsPlaceholder() {
   const theme = useTheme();
   const width = alertCardWidth(useWindowDimensions().width);
-  const [opacity] = useState(() => new Animated.Value(0.5));
-  useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 0.5, duration: 1000, useNativeDriver: false }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
   return (
     <View
       style={[layout.strip, layout.content]}
@@ -86,9 +78,7 @@ export function CAlertsPlaceholder() {
       importantForAccessibility="no-hide-descendants"
       testID="alerts-placeholder"
     >
-      <Animated.View
-        style={[layout.placeholder, { width, opacity, backgroundColor: theme?.color.gray[300] ?? '#d1d5db' }]}
-      />
+      <View style={[layout.placeholder, { width, backgroundColor: theme?.color.gray[200] ?? '#e5e7eb' }]} />
     </View>
   );
 }

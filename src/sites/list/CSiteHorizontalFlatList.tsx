@@ -8,7 +8,6 @@ import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
 import { CSiteSelectCard, SITE_PICTURE_SIZE } from '../card/CSiteSelectCard';
-import { CSiteSelectCardSkeleton } from '../card/CSiteSelectCardSkeleton';
 import type { Site } from '../types';
 import { siteKey, useOpenSite, useSiteReload } from './useSiteReload';
 
@@ -25,7 +24,7 @@ export interface CSiteHorizontalFlatListProps {
 
 /**
  * The row of cards has one height, loaded or not: the picture and two short lines. Until the sites are
- * known it holds pulsing cards; a group without sites has no row.
+ * known it holds grey boxes of the cards' size; a group without sites has no row.
  */
 export const SITE_STRIP_ROW_HEIGHT = SITE_PICTURE_SIZE + 50;
 const PLACEHOLDER_CARDS = [0, 1, 2, 3];
@@ -98,7 +97,10 @@ export function CSiteHorizontalFlatList({
           importantForAccessibility="no-hide-descendants"
         >
           {PLACEHOLDER_CARDS.map((key) => (
-            <CSiteSelectCardSkeleton key={key} square />
+            <View
+              key={key}
+              style={[local.placeholderCard, { backgroundColor: theme?.color.gray[200] ?? '#e5e7eb' }]}
+            />
           ))}
         </View>
       ) : null}
@@ -120,5 +122,7 @@ const local = StyleSheet.create({
   more: { fontSize: 14, fontWeight: '600' },
   strip: { paddingHorizontal: 10, gap: 10 },
   row: { height: SITE_STRIP_ROW_HEIGHT, flexGrow: 0 },
-  placeholders: { flexDirection: 'row', overflow: 'hidden', alignItems: 'flex-start' },
+  placeholders: { flexDirection: 'row', overflow: 'hidden' },
+  // Still boxes, not pulsing cards: a pulse would redraw them every frame while home is being built.
+  placeholderCard: { width: SITE_PICTURE_SIZE, height: SITE_STRIP_ROW_HEIGHT - 5, borderRadius: 10 },
 });
