@@ -75,8 +75,10 @@ export function CMessageFlatList({
   const query = useStore((s) => s.quorvelFilters.getQueryFilter());
   // A failed restart fetches no alerts: what the phone kept is shown with its failure note.
   const held = useStore((s) => holdRows && !failed && !hasActiveFilter(s.quorvelFilters));
-  // The first card is drawn alone; the other rows, and the footer under them, in the next task.
-  const allRows = useAfterFirstPaint(!held && quorvels.length > 0);
+  // The first card is drawn alone; the other rows, and the footer under them, in the next task. Not
+  // in a transition: the list keeps its layout across renders, and one thrown away with other data
+  // leaves it reading rows that are not there.
+  const allRows = useAfterFirstPaint(!held && quorvels.length > 0, { urgent: true });
   const rows = useMemo(
     () => (held ? NO_POSTS : allRows ? quorvels : quorvels.slice(0, FIRST_ROWS)),
     [held, allRows, quorvels],
