@@ -54,8 +54,11 @@ const firstCardTop = (page: Page) =>
  * the kept feed, the service's answers and the deferred parts of home land in separate frames, and
  * waits until the alerts, the sites and the first card are drawn and the card stopped moving.
  */
-async function reopenSlowly(page: Page): Promise<{ shifts: Shift[]; top: number }> {
+async function reopenSlowly(page: Page): Promise<{ shifts: Shift[]; top: number; errors: string[] }> {
   await page.context().addInitScript(recordShifts);
+  // A render that failed and was redone at once (React's recoverable errors) is reported here too.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
@@ -73,7 +76,7 @@ async function reopenSlowly(page: Page): Promise<{ shifts: Shift[]; top: number 
       return still;
     }, 30_000);
     const shifts = await page.evaluate(() => window.__shifts ?? []);
-    return { shifts, top: last ?? Number.NaN };
+    return { shifts, top: last ?? Number.NaN, errors };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -108,12 +111,13 @@ describe('home drawn in place', () => {
             if (key.includes('feed_cache')) localStorage.removeItem(key);
         });
       }
-      const { shifts, top } = await reopenSlowly(page);
+      const { shifts, top, errors } = await reopenSlowly(page);
       await keepScreenshot(page, forget ? 'home-start-settled' : 'home-reopening-settled');
       assert.ok(
         total(shifts) <= GOOD_SHIFT,
         `layout shift ${total(shifts).toFixed(3)}: ${JSON.stringify(shifts.filter((s) => s.value > 0.001))}`,
       );
+      assert.deepEqual(errors, [], 'home drew without a render error');
       // The first card is on the first screen, under the alerts and the sites.
       const height = page.viewportSize()?.height ?? 0;
       assert.ok(top > 0 && top + 100 < height, `the first card's top is at ${top}`);
