@@ -13,10 +13,19 @@ import { alertBackground, alertForeground, alertLinkAddress, formatAlertDate } f
 
 export interface CAlertItemProps {
   alert: Alert;
+  /** The card's width in the head's strip; without it the card takes the width it is given. */
+  width?: number;
 }
 
+/**
+ * Every alert card has this height, whatever it says: the head of the feed keeps room for the strip
+ * before the alerts arrive, so the posts under it never move. The content holds three lines, each date
+ * one, and the link area its 38.
+ */
+export const ALERT_CARD_HEIGHT = 176;
+
 /** One coloured alert card of the head of the feed. */
-function CAlertItemBase({ alert }: CAlertItemProps) {
+function CAlertItemBase({ alert, width }: CAlertItemProps) {
   const { t } = useTranslation();
   const colours = (useTheme()?.color ?? palette).gray;
   const light = alert.color?.text_color === 'white';
@@ -32,16 +41,18 @@ function CAlertItemBase({ alert }: CAlertItemProps) {
   const startWord = alert.end_at ? t('alert.datetime.from_alt') : t('alert.datetime.from');
 
   return (
-    <View style={[layout.card, { backgroundColor: background }]}>
+    <View style={[layout.card, width === undefined ? null : { width }, { backgroundColor: background }]}>
       <View style={layout.texts}>
-        <Text style={[layout.content, { color: foreground }]}>{alert.content}</Text>
+        <Text style={[layout.content, { color: foreground }]} numberOfLines={3}>
+          {alert.content}
+        </Text>
         {alert.begin_at !== undefined ? (
-          <Text style={[layout.date, { color: foreground }]}>
+          <Text style={[layout.date, { color: foreground }]} numberOfLines={1}>
             {`${startWord} ${formatAlertDate(alert.begin_at)}`}
           </Text>
         ) : null}
         {alert.end_at !== undefined ? (
-          <Text style={[layout.date, { color: foreground }]}>
+          <Text style={[layout.date, { color: foreground }]} numberOfLines={1}>
             {`${t('alert.datetime.to')} ${formatAlertDate(alert.end_at)}`}
           </Text>
         ) : null}
@@ -54,7 +65,9 @@ function CAlertItemBase({ alert }: CAlertItemProps) {
               style={[layout.linkButton, { borderColor: foreground }]}
             >
               <CIcon name="open-outline" size={16} color={foreground} />
-              <Text style={[layout.linkLabel, { color: foreground }]}>{` ${link.description}`}</Text>
+              <Text style={[layout.linkLabel, { color: foreground }]} numberOfLines={1}>
+                {` ${link.description}`}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -78,10 +91,16 @@ function CAlertItemBase({ alert }: CAlertItemProps) {
 export const CAlertItem = memo(CAlertItemBase);
 
 const layout = StyleSheet.create({
-  card: { flexDirection: 'row', borderRadius: 10, padding: 10, marginHorizontal: 10, marginTop: 10 },
+  card: {
+    flexDirection: 'row',
+    height: ALERT_CARD_HEIGHT,
+    overflow: 'hidden',
+    borderRadius: 10,
+    padding: 10,
+  },
   texts: { flex: 1, gap: 4 },
-  content: { fontSize: 18, fontWeight: '700' },
-  date: { fontSize: 14 },
+  content: { fontSize: 18, lineHeight: 23, fontWeight: '700' },
+  date: { fontSize: 14, lineHeight: 18 },
   linkArea: { minHeight: 38, justifyContent: 'center', alignItems: 'flex-start' },
   linkButton: {
     flexDirection: 'row',
@@ -90,8 +109,9 @@ const layout = StyleSheet.create({
     borderRadius: 5,
     paddingVertical: 5,
     paddingHorizontal: 10,
+    maxWidth: '100%',
   },
-  linkLabel: { fontSize: 14, fontWeight: '500' },
+  linkLabel: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
   iconColumn: { width: '20%', minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   icon: { width: '100%', aspectRatio: 1 },
 });

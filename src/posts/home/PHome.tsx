@@ -2,25 +2,41 @@ import { StyleSheet, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
 import { CMessageFlatList } from '../list/CMessageFlatList';
 import { CHomeHeader } from './CHomeHeader';
 import { useHomeAccessRecord } from './homeAccess';
 import { useHeadReload } from './useHeadReload';
+import { useHomeHead } from './useHomeHead';
 
 /** This edition's home: the group's alerts and sites, then the feed with each post's site. */
 export function PHome() {
   const theme = useTheme() ?? themeSpecs;
   useHomeAccessRecord();
+
+  const head = useHomeHead({ alerts: true, sites: true });
   // Alerts are fetched again with every restart and every further page of the feed.
-  const reloadHead = useHeadReload();
+  const reloadHead = useHeadReload(head.alertsSettled);
+  // The screen's frame is painted first; the feed renders next, in a transition the browser can
+  // interrupt, instead of one long task with the whole navigation.
+  const feedShown = useAfterFirstPaint();
   return (
     <View style={[styles.page, { backgroundColor: theme.color.gray[100] }]}>
-      <CMessageFlatList
-        showSite
-        onReload={reloadHead}
-        onLoadMore={reloadHead}
-        renderHeader={<CHomeHeader variant="edition" />}
-      />
+      {feedShown ? (
+        <CMessageFlatList
+          showSite
+          onReload={reloadHead}
+          onLoadMore={reloadHead}
+          holdRows={head.holdRows}
+          renderHeader={
+            <CHomeHeader
+              variant="edition"
+              alertsKnown={head.alertsKnown}
+              onSitesSettled={head.sitesSettled}
+            />
+          }
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { sendThreadAhead } from '../../comments/store/threadAhead';
@@ -12,6 +12,7 @@ import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { COutlinedButton } from '../../ui/controls/COutlinedButton';
+import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { BACK_TO_ALL_LABEL } from '../a11yLabels';
@@ -33,11 +34,22 @@ export interface CMessageFlatListProps {
    * filter and its first result are what the member sees on arriving from a search.
    */
   renderHeader?: ReactNode;
+  /**
+   * The posts wait under placeholder cards: the head above them does not know its height yet, and a
+   * row drawn now would be pushed down when it does. Ignored while a filter folds the head away.
+   */
+  holdRows?: boolean;
 }
 
 // A post is listed once (pages merge by id), so its id alone keys its row.
 const keyOf = (item: Quorvel) => String(item.id);
 const NO_ANCHOR = { disabled: true };
+const NO_POSTS: Quorvel[] = [];
+// The first render draws only the rows on the screen; those beyond it follow in a task of their own.
+const FIRST_DRAW_DISTANCE = 0;
+const FIRST_ROWS = 1;
+// The list's own defaults (it keeps the last distance given, so the full one is named).
+const FULL_DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
 /** The feed of posts: paging, filters, empty and loading states, and preview analytics. */
 export function CMessageFlatList({
@@ -45,6 +57,7 @@ export function CMessageFlatList({
   onLoadMore,
   onReload,
   renderHeader,
+  holdRows = false,
 }: CMessageFlatListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const quorvels = useStore((s) => s.quorvels);
@@ -60,6 +73,16 @@ export function CMessageFlatList({
   const listKey = useListKeyOnReturn(useScreenShown(navigation), quorvels);
   const list = useRef<FlashListRef<Quorvel>>(null);
   const query = useStore((s) => s.quorvelFilters.getQueryFilter());
+  // A failed restart fetches no alerts: what the phone kept is shown with its failure note.
+  const held = useStore((s) => holdRows && !failed && !hasActiveFilter(s.quorvelFilters));
+  // The first card is drawn alone; the other rows, and the footer under them, in the next task. Not
+  // in a transition: the list keeps its layout across renders, and one thrown away with other data
+  // leaves it reading rows that are not there.
+  const allRows = useAfterFirstPaint(!held && quorvels.length > 0, { urgent: true });
+  const rows = useMemo(
+    () => (held ? NO_POSTS : allRows ? quorvels : quorvels.slice(0, FIRST_ROWS)),
+    [held, allRows, quorvels],
+  );
 
   useEffect(() => {
     void restart();
@@ -109,8 +132,9 @@ export function CMessageFlatList({
       <FlashList
         ref={list}
         key={listKey}
-        data={quorvels}
+        data={rows}
         keyExtractor={keyOf}
+        drawDistance={allRows ? FULL_DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
         renderItem={renderItem}
         ListHeaderComponent={
           <FeedHeader
@@ -122,10 +146,14 @@ export function CMessageFlatList({
           />
         }
         ListFooterComponent={
-          loadingMore ? <FeedFooterLoading /> : showMore ? <FeedFooter onLoadMore={loadMore} /> : null
+          !allRows ? null : loadingMore ? (
+            <FeedFooterLoading />
+          ) : showMore ? (
+            <FeedFooter onLoadMore={loadMore} />
+          ) : null
         }
         ListEmptyComponent={
-          <FeedEmpty loading={loading} failed={failed} showSite={showSite} onRestart={restart} />
+          <FeedEmpty loading={loading || held} failed={failed} showSite={showSite} onRestart={restart} />
         }
         refreshing={loading}
         onRefresh={restart}

@@ -16,6 +16,8 @@ export function useSiteReload(afterFetch?: () => Promise<unknown> | void) {
   const fetchSites = useStore((s) => s.fetchSites);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
+  // A first load ended (or failed): until then what the list will hold is not known.
+  const [settled, setSettled] = useState(false);
   const latest = useRef(0);
 
   const reload = useCallback(async () => {
@@ -30,7 +32,10 @@ export function useSiteReload(afterFetch?: () => Promise<unknown> | void) {
       logger.warn('fetchSites', describeFailure(failure));
       if (thisLoad === latest.current) setFailed(true);
     } finally {
-      if (thisLoad === latest.current) setLoading(false);
+      if (thisLoad === latest.current) {
+        setLoading(false);
+        setSettled(true);
+      }
     }
   }, [afterFetch, fetchSites, resetSitePage]);
 
@@ -47,7 +52,7 @@ export function useSiteReload(afterFetch?: () => Promise<unknown> | void) {
     [],
   );
 
-  return { loading, failed, reload };
+  return { loading, failed, settled, reload };
 }
 
 /** Opens the site's page, as every site card outside the choosing mode does. */

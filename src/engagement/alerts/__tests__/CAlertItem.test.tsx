@@ -111,7 +111,7 @@ describe('the link', () => {
   });
 });
 
-it('the head of the feed draws one card per alert, in order, even without identities', () => {
+it('the head of the feed draws one card per alert, in order, even without identities', async () => {
   useStore.setState({
     alerts: [
       { id: 2, content: 'Deuxième' },
@@ -120,11 +120,9 @@ it('the head of the feed draws one card per alert, in order, even without identi
     ],
   });
   render(<CAlertsHeader />);
-  expect(screen.getAllByText(/Deuxième|Sans identité|Encore une/).map((n) => n.props.children)).toEqual([
-    'Deuxième',
-    'Sans identité',
-    'Encore une',
-  ]);
+  expect(
+    (await screen.findAllByText(/Deuxième|Sans identité|Encore une/)).map((n) => n.props.children),
+  ).toEqual(['Deuxième', 'Sans identité', 'Encore une']);
 });
 
 describe('PAlerts', () => {

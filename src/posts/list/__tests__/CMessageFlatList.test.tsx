@@ -1,4 +1,12 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { Modal, Text, type ViewToken } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
@@ -30,6 +38,9 @@ const pageOf = (ids: number[], last_page: number, total = ids.length) => ({
 });
 
 beforeAll(() => {
+  // Home draws in a few frames (the feed, then its strips and further rows): on a busy machine the
+  // first render of a file takes most of the default second.
+  configure({ asyncUtilTimeout: 5000 });
   TranslationManager.init();
 });
 beforeEach(() => {
@@ -44,7 +55,9 @@ describe('CMessageFlatList', () => {
     const service = installFakeService({ 'GET quorvels': () => pages.shift() ?? pageOf([], 2) });
     render(<CMessageFlatList />);
     expect(await screen.findByText('Message 1')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Charger plus de messages' })));
+    // The footer comes with the rows after the first.
+    const more = await screen.findByRole('button', { name: 'Charger plus de messages' });
+    await act(async () => fireEvent.press(more));
     expect(await screen.findByText('Message 3')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Charger plus de messages' })).toBeNull();
     expect(service.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2']);
@@ -65,7 +78,7 @@ describe('CMessageFlatList', () => {
       return answered(...args);
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Charger plus de messages' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Charger plus de messages' }));
     await act(async () => undefined);
 
     expect(screen.getByText('Chargement des messages')).toBeOnTheScreen();

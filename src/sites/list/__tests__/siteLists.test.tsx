@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { fakeNavigation } from '../../../../jest/helpers/navigation';
@@ -9,7 +10,7 @@ import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { PSites } from '../../PSites';
 import { CSiteFlatList } from '../CSiteFlatList';
-import { CSiteHorizontalFlatList } from '../CSiteHorizontalFlatList';
+import { CSiteHorizontalFlatList, SITE_STRIP_ROW_HEIGHT } from '../CSiteHorizontalFlatList';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -24,6 +25,9 @@ const sites = [
 const sitesPage = { body: { data: sites, last_page: 1, total: 2 } };
 
 beforeAll(() => {
+  // Home draws in a few frames (the feed, then its strips and further rows): on a busy machine the
+  // first render of a file takes most of the default second.
+  configure({ asyncUtilTimeout: 5000 });
   TranslationManager.init();
 });
 
@@ -126,6 +130,43 @@ describe('CSiteHorizontalFlatList', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voir plus' }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('SitesDrawer');
   });
+
+  it.each([
+    { what: 'the sites', answer: sitesPage, rowHeight: SITE_STRIP_ROW_HEIGHT },
+    { what: 'no site', answer: { body: { data: [], last_page: 1, total: 0 } }, rowHeight: undefined },
+    {
+      what: 'a failure',
+      answer: { status: 500, body: { error: 500, message: 'Erreur' } },
+      rowHeight: undefined,
+    },
+  ])(
+    'keeps the row of cards in a box of its real height until $what comes, then says it once',
+    async ({ answer, rowHeight }) => {
+      let answerSites: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answerSites = resolve));
+      const service = installFakeService({ 'GET sites/group/own': answer });
+      const send = service.fetchMock.getMockImplementation()!;
+      service.fetchMock.mockImplementation(async (...args) => {
+        await answered;
+        return send(...args);
+      });
+      const onSettled = jest.fn();
+      render(<CSiteHorizontalFlatList hideLoader onSettled={onSettled} />);
+      const hidden = { includeHiddenElements: true };
+      const box = (testID: string) => {
+        const node = screen.queryByTestId(testID, hidden);
+        return node ? StyleSheet.flatten(node.props.style).height : undefined;
+      };
+      expect(box('sites-placeholder')).toBe(SITE_STRIP_ROW_HEIGHT);
+      expect(onSettled).not.toHaveBeenCalled();
+
+      await act(async () => answerSites());
+      await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.queryByTestId('sites-placeholder', hidden)).toBeNull());
+      expect(box('sites-row')).toBe(rowHeight);
+      expect(screen.getByText("Sites de l'agence")).toBeOnTheScreen();
+    },
+  );
 
   it('opens the site page from a square card', async () => {
     installFakeService({ 'GET sites/group/own': sitesPage });
