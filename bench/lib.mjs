@@ -127,7 +127,7 @@ export function printTable(title, unit, figures, reference) {
 // Notes when the first element matching `selector` is visible: laid out with a size, inside the
 // viewport, not hidden, in a frame the browser paints (ms since navigation start). An element merely
 // attached, or drawn below the screen, does not count. Also sums the page's layout shifts (those not
-// caused by input) into `__layoutShift`.
+// caused by input) into `__layoutShift`. `__attachedAt` notes the first such element laid out anywhere.
 export function firstElementProbe(selector) {
   window.__firstAt = undefined;
   window.__layoutShift = 0;
@@ -146,9 +146,15 @@ export function firstElementProbe(selector) {
     const style = getComputedStyle(element);
     return style.visibility !== 'hidden' && style.opacity !== '0';
   };
+  window.__attachedAt = undefined;
   const look = () => {
     if (window.__firstAt !== undefined) return;
     for (const element of document.querySelectorAll(selector)) {
+      // Drawn with a size somewhere on the page, on the screen or not (what older probes counted).
+      if (window.__attachedAt === undefined) {
+        const rect = element.getBoundingClientRect();
+        if (rect.width > 0 && rect.height > 0) window.__attachedAt = performance.now();
+      }
       if (visible(element)) {
         window.__firstAt = performance.now();
         return;

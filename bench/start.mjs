@@ -28,6 +28,8 @@ const COMMENTS_SHOWN = '[aria-label="Derniers commentaires"]';
 const NO_COMMENT_YET = 'Soyez le premier à commenter';
 // A first start's screen: the group list.
 const FIRST_GROUP = '[role="button"][aria-label="Agence de Lyon"]';
+/** How long a card laid out below the screen is given to come into it. */
+const BELOW_SCREEN_GRACE_MS = 10_000;
 
 /** The same stored session for another origin (an earlier build served on another port). */
 function storageFor(storage, origin) {
@@ -134,6 +136,7 @@ export async function benchStart({
       'plain HTML page': { url: `http://localhost:${webPort + 3}/`, selector: CARD },
     };
     const shifts = { app: [], 'app before': [] };
+    const neverOnScreen = {};
     const values = await alternate(Object.keys(sides), rounds, async (side) => {
       const { url, selector, storageState, shift, offline, warm } = sides[side];
       const context = await browser.newContext({
@@ -157,8 +160,16 @@ export async function benchStart({
       const page = await context.newPage();
       await slowPhone(page);
       await page.goto(url);
-      await page.waitForFunction(() => window.__firstAt !== undefined, undefined, { timeout: 120_000 });
-      const at = await page.evaluate(() => window.__firstAt);
+      // A card laid out below the screen and never brought into it leaves the side without a figure.
+      await page.waitForFunction(
+        (grace) =>
+          window.__firstAt !== undefined ||
+          (window.__attachedAt !== undefined && performance.now() - window.__attachedAt > grace),
+        BELOW_SCREEN_GRACE_MS,
+        { timeout: 120_000 },
+      );
+      const at = await page.evaluate(() => window.__firstAt ?? null);
+      if (at === null) neverOnScreen[side] = (neverOnScreen[side] ?? 0) + 1;
       if (shift) {
         // What arrives after the first card (alerts, the sites strip) must not push it around.
         await page.waitForTimeout(3_000);
@@ -167,16 +178,26 @@ export async function benchStart({
       await context.close();
       return at;
     });
-    const figures = Object.fromEntries(Object.entries(values).map(([side, v]) => [side, stats(v)]));
+    const figures = Object.fromEntries(
+      Object.entries(values)
+        .map(([side, v]) => [side, v.filter((at) => at !== null)])
+        .filter(([, v]) => v.length > 0)
+        .map(([side, v]) => [side, stats(v)]),
+    );
     printTable('start: opening to the first card visible (ms)', 'ms', figures, 'empty app');
-    const toEmpty = (side) => figures[side].median / figures['empty app'].median;
+    for (const [side, count] of Object.entries(neverOnScreen))
+      console.log(
+        `${side}: in ${count} of ${rounds} openings the first card was laid out below the screen and never came into it`,
+      );
+    const median = (side) => figures[side]?.median ?? NaN;
+    const toEmpty = (side) => median(side) / median('empty app');
     const ratio = toEmpty('app');
-    const toPlain = figures.app.median / figures['plain HTML page'].median;
+    const toPlain = median('app') / median('plain HTML page');
     console.log(
       `reopening / empty app: ${ratio.toFixed(2)}× (goal at most 1.0×); reopening / plain page: ${toPlain.toFixed(2)}×`,
     );
     console.log(
-      `first start / empty app: ${toEmpty('app, first start').toFixed(2)}× (goal at most 1.2×); service away / reopening: ${(figures['app, service away'].median / figures.app.median).toFixed(2)}× (goal about 1.0×)`,
+      `first start / empty app: ${toEmpty('app, first start').toFixed(2)}× (goal at most 1.2×); service away / reopening: ${(median('app, service away') / median('app')).toFixed(2)}× (goal about 1.0×)`,
     );
     const shift = stats(shifts.app);
     console.log(
@@ -226,6 +247,7 @@ export async function benchStart({
       layoutShift: { ...shift, values: shifts.app, goal: 0.1 },
       ...(shiftBefore ? { layoutShiftBefore: { ...shiftBefore, values: shifts['app before'] } } : {}),
       tapToComments: { ...tap, values: taps.app, goal: 500 },
+      neverOnScreen,
       ...(before ? { tapToCommentsBefore: { ...tapFigures['app before'], values: taps['app before'] } } : {}),
     };
   } finally {
