@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -10,6 +10,7 @@ import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { preloadWithScreens } from '../../navigation/map/lazyScreen';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
+import { lazyReady } from '../../ui/lazy/lazyReady';
 import { loadMotion } from '../../ui/motion/loadMotion';
 import { useStyles } from '../../ui/styles/useStyles';
 import { takeThreadAhead } from '../store/threadAhead';
@@ -18,10 +19,10 @@ import { CCommentItem } from './CCommentItem';
 import { isThreadVisible, visibleMessages } from './commentRules';
 
 // The sheet library is only needed once a thread is on screen; it animates with the animation library.
-const loadCommentMenu = () => loadMotion().then(() => import('./CCommentMenu'));
+const commentMenu = lazyReady(() => loadMotion().then(() => import('./CCommentMenu')));
 // Fetched with the other screens' code after start, so a long press never waits for it.
-preloadWithScreens(loadCommentMenu);
-const CCommentMenu = lazy(loadCommentMenu);
+preloadWithScreens(commentMenu.load);
+const CCommentMenu = commentMenu.Component;
 
 /** How long the latest-comments bar stays locked after a refresh. */
 export const LOAD_LAST_LOCK_MS = 10_000;
@@ -61,6 +62,9 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   const [loadLastShown, setLoadLastShown] = useState(false);
   const [loadLastEnabled, setLoadLastEnabled] = useState(true);
   const [selected, setSelected] = useState<Message | undefined>(undefined);
+  // The menu's sheet costs a heavy mount: it comes once the thread's first rows are drawn, or at once
+  // when a comment is chosen before that.
+  const [menuWanted, setMenuWanted] = useState(false);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Cancels this thread's fetches when the list goes away or shows another chat.
   const fetches = useRef<AbortController | null>(null);
@@ -97,12 +101,21 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
       store.resetChatMessagesPage();
       first = store.fetchMessages(chat.id, true, controller.signal);
     }
+    let frame: number | undefined;
+    let later: ReturnType<typeof setTimeout> | undefined;
     void first.finally(() => {
-      if (!controller.signal.aborted) afterRefresh();
+      if (controller.signal.aborted) return;
+      afterRefresh();
+      // After the frame that draws the rows, in a task of its own.
+      frame = requestAnimationFrame(() => {
+        later = setTimeout(() => setMenuWanted(true), 0);
+      });
     });
     return () => {
       controller.abort();
       clearTimeout(unlockTimer.current);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(later);
     };
   }, [chat.id, afterRefresh]);
 
@@ -220,9 +233,11 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
         keyboardShouldPersistTaps="handled"
       />
       {overlay}
-      <Suspense fallback={null}>
-        <CCommentMenu message={selected} show={selected !== undefined} onClose={clearSelection} />
-      </Suspense>
+      {menuWanted || selected !== undefined ? (
+        <Suspense fallback={null}>
+          <CCommentMenu message={selected} show={selected !== undefined} onClose={clearSelection} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

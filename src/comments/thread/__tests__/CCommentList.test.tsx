@@ -8,7 +8,7 @@ import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
-import { sendThreadAhead } from '../../store/threadAhead';
+import { openWithThreadAhead, sendThreadAhead } from '../../store/threadAhead';
 import { ChatState, type Message } from '../../types';
 import { CCommentList, LOAD_LAST_LOCK_MS } from '../CCommentList';
 
@@ -375,6 +375,16 @@ describe('the thread asked for on the tap', () => {
     expect(await screen.findByText('commentaire 1')).toBeOnTheScreen();
   });
 
+  it('leaves before the detail opens: the opening finds the request already sent', () => {
+    const held = installHeldFetch();
+    useStore.setState({ user: commenter });
+    let sentBeforeOpening: string[] = [];
+    openWithThreadAhead(5, () => {
+      sentBeforeOpening = held.requests.map((r) => r.key);
+    });
+    expect(sentBeforeOpening).toEqual(['GET messages/chat/5']);
+  });
+
   it.each<[string, typeof member, number, string[]]>([
     ['another post was tapped', commenter, 6, ['GET messages/chat/6', 'GET messages/chat/5']],
     ['the member may not read comments', member, 5, ['GET messages/chat/5']],
@@ -384,5 +394,44 @@ describe('the thread asked for on the tap', () => {
     sendThreadAhead(tapped);
     render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
     expect(held.requests.map((r) => r.key)).toEqual(keys);
+  });
+});
+
+describe('the comment menu comes after the thread', () => {
+  const frameThenTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it('is mounted only once the first rows are drawn, and the rows come first', async () => {
+    const held = installHeldFetch();
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    // The sheet's own "Fermer" entry is there only while the menu is mounted.
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+
+    await act(async () => held.request('GET messages/chat/5').answer(thread([comment(1, 9)])));
+    expect(screen.getByText('commentaire 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+
+    await frameThenTask();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+  });
+
+  it('a comment chosen before the menu came opens it at once with that comment’s entries', async () => {
+    const held = installHeldFetch();
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await act(async () => held.request('GET messages/chat/5').answer(thread([comment(1, 9)])));
+
+    fireEvent.press(options()[0]!);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Signaler' })).toBeOnTheScreen();
+  });
+
+  it('a list gone before the menu came leaves no late mount behind', async () => {
+    const held = installHeldFetch();
+    const error = jest.spyOn(console, 'error').mockImplementation();
+    const view = render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await act(async () => held.request('GET messages/chat/5').answer(thread([comment(1, 9)])));
+    view.unmount();
+    await frameThenTask();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 });
