@@ -1,5 +1,3 @@
-import { startTransition } from 'react';
-
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Features } from '../../device/roles/Role';
@@ -38,13 +36,4 @@ export function takeThreadAhead(chatId: number): Promise<unknown> | undefined {
   // The thread held is no longer this one (a session or group change cleared it meanwhile).
   if (useStore.getState().chatMessagesChatId !== chatId) return undefined;
   return kept.done;
-}
-
-/**
- * The tap on a post: its thread is asked for first, then the detail opens as a transition, so the
- * request leaves before the detail's render and that render yields to the browser between pieces.
- */
-export function openWithThreadAhead(chatId: number | undefined, open: () => void): void {
-  sendThreadAhead(chatId);
-  startTransition(open);
 }

@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -14,7 +13,7 @@ import { lazyReady } from '../../ui/lazy/lazyReady';
 import { loadMotion } from '../../ui/motion/loadMotion';
 import { useStyles } from '../../ui/styles/useStyles';
 import { takeThreadAhead } from '../store/threadAhead';
-import { MessageState, type Chat, type Message } from '../types';
+import { type Chat, type Message } from '../types';
 import { CCommentItem } from './CCommentItem';
 import { isThreadVisible, visibleMessages } from './commentRules';
 
@@ -37,10 +36,7 @@ export interface CCommentListProps {
   overlay?: ReactNode;
 }
 
-// Rows are keyed by the comment's id alone, so FlashList recycles them across pages and refreshes;
-// a deleted comment draws a one-line row, recycled among its own kind.
 const keyOf = (message: Message) => String(message.id);
-const rowTypeOf = (message: Message) => (message.state === MessageState.DELETED ? 'deleted' : 'comment');
 
 /** A post's thread: newest first, paged towards older comments, with the menu of the selected one. */
 export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CCommentListProps) {
@@ -146,13 +142,6 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   );
   const clearSelection = useCallback(() => setSelected(undefined), []);
 
-  const renderItem = useCallback(
-    ({ item }: { item: Message }) => (
-      <CCommentItem message={item} isSelected={item.id === selectedId} onPress={onSelect} />
-    ),
-    [selectedId, onSelect],
-  );
-
   const loadLastLocked = !loadLastEnabled || loading;
   const header = (
     <View>
@@ -221,17 +210,22 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
 
   return (
     <View style={local.fill}>
-      <FlashList
-        data={messages}
-        keyExtractor={keyOf}
-        getItemType={rowTypeOf}
-        renderItem={renderItem}
-        extraData={selectedId}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        keyboardShouldPersistTaps="handled"
-      />
+      {/* A plain scrolling column: a thread comes ten comments a page, and a recycling list would
+          measure its window and lay its rows out in a second pass before the first comments show. */}
+      <ScrollView style={local.fill} keyboardShouldPersistTaps="handled">
+        {header}
+        {messages.length === 0
+          ? empty
+          : messages.map((message) => (
+              <CCommentItem
+                key={keyOf(message)}
+                message={message}
+                isSelected={message.id === selectedId}
+                onPress={onSelect}
+              />
+            ))}
+        {footer}
+      </ScrollView>
       {overlay}
       {menuWanted || selected !== undefined ? (
         <Suspense fallback={null}>

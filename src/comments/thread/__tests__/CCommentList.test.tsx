@@ -8,7 +8,7 @@ import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
-import { openWithThreadAhead, sendThreadAhead } from '../../store/threadAhead';
+import { sendThreadAhead } from '../../store/threadAhead';
 import { ChatState, type Message } from '../../types';
 import { CCommentList, LOAD_LAST_LOCK_MS } from '../CCommentList';
 
@@ -373,16 +373,6 @@ describe('the thread asked for on the tap', () => {
     expect(held.requests).toHaveLength(1);
     await act(async () => held.requests[0]!.answer(thread([comment(1, 9)])));
     expect(await screen.findByText('commentaire 1')).toBeOnTheScreen();
-  });
-
-  it('leaves before the detail opens: the opening finds the request already sent', () => {
-    const held = installHeldFetch();
-    useStore.setState({ user: commenter });
-    let sentBeforeOpening: string[] = [];
-    openWithThreadAhead(5, () => {
-      sentBeforeOpening = held.requests.map((r) => r.key);
-    });
-    expect(sentBeforeOpening).toEqual(['GET messages/chat/5']);
   });
 
   it.each<[string, typeof member, number, string[]]>([

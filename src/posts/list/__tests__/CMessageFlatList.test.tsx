@@ -150,8 +150,14 @@ describe('CMessageFlatList', () => {
       'GET messages/chat/7': { body: { data: [], last_page: 1, total: 0 } },
     });
     useStore.setState({ user: { id: 3, features: ['comment'], active_profile: { id: 30 } } });
+    // What had left when the detail began to open: its render must not hold the request back.
+    let sentWhenOpening: number | undefined;
+    mockNavigation.navigate.mockImplementation(() => {
+      sentWhenOpening = service.sent('GET messages/chat/7').length;
+    });
     render(<CMessageFlatList />);
     fireEvent.press((await screen.findAllByRole('button', { name: /^Ouvrir le message/ }))[0]!);
+    expect(sentWhenOpening).toBe(1);
     expect(service.sent('GET messages/chat/7')).toHaveLength(1);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', expect.anything());
   });
