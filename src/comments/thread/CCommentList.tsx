@@ -7,6 +7,7 @@ import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { preloadWithScreens } from '../../navigation/map/lazyScreen';
+import { afterNextFrame } from '../../ui/hooks/afterFirstFrame';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { lazyReady } from '../../ui/lazy/lazyReady';
@@ -97,21 +98,16 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
       store.resetChatMessagesPage();
       first = store.fetchMessages(chat.id, true, controller.signal);
     }
-    let frame: number | undefined;
-    let later: ReturnType<typeof setTimeout> | undefined;
+    let cancelMenu: (() => void) | undefined;
     void first.finally(() => {
       if (controller.signal.aborted) return;
       afterRefresh();
-      // After the frame that draws the rows, in a task of its own.
-      frame = requestAnimationFrame(() => {
-        later = setTimeout(() => setMenuWanted(true), 0);
-      });
+      cancelMenu = afterNextFrame(() => setMenuWanted(true));
     });
     return () => {
       controller.abort();
       clearTimeout(unlockTimer.current);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(later);
+      cancelMenu?.();
     };
   }, [chat.id, afterRefresh]);
 
