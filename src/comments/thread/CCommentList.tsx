@@ -7,7 +7,7 @@ import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { preloadWithScreens } from '../../navigation/map/lazyScreen';
-import { afterNextFrame } from '../../ui/hooks/afterFirstFrame';
+import { afterNextFrame } from '../../ui/hooks/afterNextFrame';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { lazyReady } from '../../ui/lazy/lazyReady';
@@ -33,9 +33,12 @@ export interface CCommentListProps {
   children?: ReactNode;
   /** Empty space under the last row, so that a bar laid over the bottom hides nothing. */
   bottomSpace?: number;
-  /** Laid over the list and under the comment menu (the comment input). */
+  /** Laid over the list and under the comment menu (the comment input); drawn with the menu. */
   overlay?: ReactNode;
 }
+
+/** How long the thread's first answer may hold back the input and the menu. */
+export const EXTRAS_WAIT_MS = 1_000;
 
 const keyOf = (message: Message) => String(message.id);
 
@@ -59,9 +62,10 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   const [loadLastShown, setLoadLastShown] = useState(false);
   const [loadLastEnabled, setLoadLastEnabled] = useState(true);
   const [selected, setSelected] = useState<Message | undefined>(undefined);
-  // The menu's sheet costs a heavy mount: it comes once the thread's first rows are drawn, or at once
-  // when a comment is chosen before that.
-  const [menuWanted, setMenuWanted] = useState(false);
+  // The menu's sheet and the input cost heavy mounts: they come once the thread's first rows are
+  // drawn (in a task after that frame, leaving the answer's way free), or after a short wait for a
+  // slow answer; the menu comes at once when a comment is chosen before that.
+  const [extrasShown, setExtrasShown] = useState(false);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Cancels this thread's fetches when the list goes away or shows another chat.
   const fetches = useRef<AbortController | null>(null);
@@ -98,16 +102,19 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
       store.resetChatMessagesPage();
       first = store.fetchMessages(chat.id, true, controller.signal);
     }
-    let cancelMenu: (() => void) | undefined;
+    const showExtras = () => setExtrasShown(true);
+    const waitCap = setTimeout(showExtras, EXTRAS_WAIT_MS);
+    let cancelExtras: (() => void) | undefined;
     void first.finally(() => {
       if (controller.signal.aborted) return;
       afterRefresh();
-      cancelMenu = afterNextFrame(() => setMenuWanted(true));
+      cancelExtras = afterNextFrame(showExtras);
     });
     return () => {
       controller.abort();
       clearTimeout(unlockTimer.current);
-      cancelMenu?.();
+      clearTimeout(waitCap);
+      cancelExtras?.();
     };
   }, [chat.id, afterRefresh]);
 
@@ -222,8 +229,8 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
             ))}
         {footer}
       </ScrollView>
-      {overlay}
-      {menuWanted || selected !== undefined ? (
+      {extrasShown ? overlay : null}
+      {extrasShown || selected !== undefined ? (
         <Suspense fallback={null}>
           <CCommentMenu message={selected} show={selected !== undefined} onClose={clearSelection} />
         </Suspense>

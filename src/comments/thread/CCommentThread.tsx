@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAfterFirstFrame } from '../../ui/hooks/afterFirstFrame';
 import type { Chat } from '../types';
 import { CChatInput, CHAT_INPUT_MAX_HEIGHT } from './CChatInput';
 import { CCommentList } from './CCommentList';
@@ -18,18 +17,11 @@ export interface CCommentThreadProps {
  * for the input), the comment menu, and the input over the bottom edge while the thread is open.
  */
 export function CCommentThread({ chat, children }: CCommentThreadProps) {
-  // The input comes a frame after the post and the thread: laying out its growing field measures
-  // the page, which in the first frame's commit would force a whole extra layout.
-  const inputReady = useAfterFirstFrame();
   return (
     // A thread of another post starts with fresh screen state (selection, lock, loading).
     <View key={chat.id} style={local.fill}>
       {/* The input lies under the menu sheet, so an open menu is never hidden by it. */}
-      <CCommentList
-        chat={chat}
-        bottomSpace={CHAT_INPUT_MAX_HEIGHT}
-        overlay={inputReady ? <CChatInput chat={chat} /> : null}
-      >
+      <CCommentList chat={chat} bottomSpace={CHAT_INPUT_MAX_HEIGHT} overlay={<CChatInput chat={chat} />}>
         {children}
       </CCommentList>
     </View>

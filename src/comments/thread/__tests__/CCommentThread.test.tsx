@@ -55,7 +55,7 @@ it.each([
   expect(screen.queryByRole('button', { name: 'Envoyer' }) !== null).toBe(input);
 });
 
-it('draws the post and the thread in the first frame, and the input in a task after it', async () => {
+it('draws the post and the thread first, and the input once the first rows are drawn', async () => {
   render(
     <CCommentThread chat={{ id: 5, state: ChatState.OPEN }}>
       <Text>La publication</Text>

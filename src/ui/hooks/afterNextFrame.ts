@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /**
  * Runs `run` in a task of its own once the next frame is drawn; the returned function cancels it.
  * For the parts of a screen that may come a moment later, so that its first frame comes sooner.
@@ -13,11 +11,4 @@ export function afterNextFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-}
-
-/** False while a screen draws its first frame, true from the task after it. */
-export function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => afterNextFrame(() => setAfter(true)), []);
-  return after;
 }
