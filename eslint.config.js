@@ -34,7 +34,7 @@ const FIRST_PAGE_MODULES = [
   'src/settings/store/**',
   'src/sites/{card,list,location,store}/**',
   'src/sites/types.ts',
-  'src/ui/{styles,dialogs,controls,hooks,text}/**',
+  'src/ui/{styles,dialogs,controls,hooks,text,lazy}/**',
   // Wrappers the map imports at once; what they wrap loads with its first use.
   'src/sites/detail/PSiteDetail.tsx',
   'src/contribution/gallery/PGallery.tsx',

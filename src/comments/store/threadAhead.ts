@@ -37,3 +37,13 @@ export function takeThreadAhead(chatId: number): Promise<unknown> | undefined {
   if (useStore.getState().chatMessagesChatId !== chatId) return undefined;
   return kept.done;
 }
+
+/**
+ * The tap on a post: its thread is asked for at once, and the detail opens in the next task. The
+ * tap's own task stays short (the pressed card is drawn, the request is on its way) and the detail's
+ * render runs in a task of its own rather than after the pointer's events in one long task.
+ */
+export function openWithThreadAhead(chatId: number | undefined, open: () => void): void {
+  sendThreadAhead(chatId);
+  setTimeout(open, 0);
+}

@@ -1,27 +1,28 @@
-import { FlashList } from '@shopify/flash-list';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { preloadWithScreens } from '../../navigation/map/lazyScreen';
+import { afterNextFrame } from '../../ui/hooks/afterNextFrame';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
+import { lazyReady } from '../../ui/lazy/lazyReady';
 import { loadMotion } from '../../ui/motion/loadMotion';
 import { useStyles } from '../../ui/styles/useStyles';
 import { takeThreadAhead } from '../store/threadAhead';
-import { MessageState, type Chat, type Message } from '../types';
+import { type Chat, type Message } from '../types';
 import { CCommentItem } from './CCommentItem';
 import { isThreadVisible, visibleMessages } from './commentRules';
 
 // The sheet library is only needed once a thread is on screen; it animates with the animation library.
-const loadCommentMenu = () => loadMotion().then(() => import('./CCommentMenu'));
+const commentMenu = lazyReady(() => loadMotion().then(() => import('./CCommentMenu')));
 // Fetched with the other screens' code after start, so a long press never waits for it.
-preloadWithScreens(loadCommentMenu);
-const CCommentMenu = lazy(loadCommentMenu);
+preloadWithScreens(commentMenu.load);
+const CCommentMenu = commentMenu.Component;
 
 /** How long the latest-comments bar stays locked after a refresh. */
 export const LOAD_LAST_LOCK_MS = 10_000;
@@ -32,14 +33,14 @@ export interface CCommentListProps {
   children?: ReactNode;
   /** Empty space under the last row, so that a bar laid over the bottom hides nothing. */
   bottomSpace?: number;
-  /** Laid over the list and under the comment menu (the comment input). */
+  /** Laid over the list and under the comment menu (the comment input); drawn with the menu. */
   overlay?: ReactNode;
 }
 
-// Rows are keyed by the comment's id alone, so FlashList recycles them across pages and refreshes;
-// a deleted comment draws a one-line row, recycled among its own kind.
+/** How long the thread's first answer may hold back the input and the menu. */
+export const EXTRAS_WAIT_MS = 1_000;
+
 const keyOf = (message: Message) => String(message.id);
-const rowTypeOf = (message: Message) => (message.state === MessageState.DELETED ? 'deleted' : 'comment');
 
 /** A post's thread: newest first, paged towards older comments, with the menu of the selected one. */
 export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CCommentListProps) {
@@ -61,6 +62,10 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   const [loadLastShown, setLoadLastShown] = useState(false);
   const [loadLastEnabled, setLoadLastEnabled] = useState(true);
   const [selected, setSelected] = useState<Message | undefined>(undefined);
+  // The menu's sheet and the input cost heavy mounts: they come once the thread's first rows are
+  // drawn (in a task after that frame, leaving the answer's way free), or after a short wait for a
+  // slow answer; the menu comes at once when a comment is chosen before that.
+  const [extrasShown, setExtrasShown] = useState(false);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Cancels this thread's fetches when the list goes away or shows another chat.
   const fetches = useRef<AbortController | null>(null);
@@ -97,12 +102,19 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
       store.resetChatMessagesPage();
       first = store.fetchMessages(chat.id, true, controller.signal);
     }
+    const showExtras = () => setExtrasShown(true);
+    const waitCap = setTimeout(showExtras, EXTRAS_WAIT_MS);
+    let cancelExtras: (() => void) | undefined;
     void first.finally(() => {
-      if (!controller.signal.aborted) afterRefresh();
+      if (controller.signal.aborted) return;
+      afterRefresh();
+      cancelExtras = afterNextFrame(showExtras);
     });
     return () => {
       controller.abort();
       clearTimeout(unlockTimer.current);
+      clearTimeout(waitCap);
+      cancelExtras?.();
     };
   }, [chat.id, afterRefresh]);
 
@@ -132,13 +144,6 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
     [],
   );
   const clearSelection = useCallback(() => setSelected(undefined), []);
-
-  const renderItem = useCallback(
-    ({ item }: { item: Message }) => (
-      <CCommentItem message={item} isSelected={item.id === selectedId} onPress={onSelect} />
-    ),
-    [selectedId, onSelect],
-  );
 
   const loadLastLocked = !loadLastEnabled || loading;
   const header = (
@@ -208,21 +213,28 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
 
   return (
     <View style={local.fill}>
-      <FlashList
-        data={messages}
-        keyExtractor={keyOf}
-        getItemType={rowTypeOf}
-        renderItem={renderItem}
-        extraData={selectedId}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        keyboardShouldPersistTaps="handled"
-      />
-      {overlay}
-      <Suspense fallback={null}>
-        <CCommentMenu message={selected} show={selected !== undefined} onClose={clearSelection} />
-      </Suspense>
+      {/* A plain scrolling column: a thread comes ten comments a page, and a recycling list would
+          measure its window and lay its rows out in a second pass before the first comments show. */}
+      <ScrollView style={local.fill} keyboardShouldPersistTaps="handled">
+        {header}
+        {messages.length === 0
+          ? empty
+          : messages.map((message) => (
+              <CCommentItem
+                key={keyOf(message)}
+                message={message}
+                isSelected={message.id === selectedId}
+                onPress={onSelect}
+              />
+            ))}
+        {footer}
+      </ScrollView>
+      {extrasShown ? overlay : null}
+      {extrasShown || selected !== undefined ? (
+        <Suspense fallback={null}>
+          <CCommentMenu message={selected} show={selected !== undefined} onClose={clearSelection} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -45,6 +45,8 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
   const deleteMessage = useStore((s) => s.deleteMessage);
 
   const sheet = useRef<BottomSheet>(null);
+  // Mounted only when first needed, maybe for a comment already chosen: then it opens from the start.
+  const [initialIndex] = useState(show ? 0 : -1);
   const [loading, setLoading] = useState(false);
   const [dialog, mergeDialog] = useModalRequest({ visible: false, title: '', message: '', onValid: nothing });
 
@@ -135,7 +137,7 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
     <>
       <BottomSheet
         ref={sheet}
-        index={-1}
+        index={initialIndex}
         snapPoints={MENU_SNAP_POINTS}
         enablePanDownToClose
         onClose={onClose}

@@ -24,7 +24,13 @@ export function RootStack() {
       <Stack.Screen name="Login" component={screens.PLogin} options={backHeaderOptions} />
       <Stack.Screen name="Gallery" component={screens.PGallery} options={fullScreenOptions} />
       <Stack.Screen name="MediaZoom" component={screens.PMediaZoom} options={fullScreenOptions} />
-      <Stack.Screen name="Detail" component={screens.PDetail} options={boundedBackHeaderOptions} />
+      <Stack.Screen
+        name="Detail"
+        component={screens.PDetail}
+        // Home stays laid out under the detail: hidden, its feed would measure an empty window and lay
+        // every card out again while the detail's thread is arriving, and once more on the way back.
+        options={(props) => ({ ...boundedBackHeaderOptions(props), detachPreviousScreen: false })}
+      />
       <Stack.Screen name="SiteDetail" component={screens.PSiteDetail} options={backHeaderOptions} />
       <Stack.Screen name="FormNewPassword" component={screens.PFormNewPassword} options={backHeaderOptions} />
       <Stack.Screen name="Gaming" component={screens.PGaming} options={backHeaderOptions} />

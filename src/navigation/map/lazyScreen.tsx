@@ -1,9 +1,10 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { logger } from '../../core/logging/logger';
+import { lazyReady } from '../../ui/lazy/lazyReady';
 import { SCREEN_LOADING_LABEL } from './a11yLabels';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -18,9 +19,10 @@ export function lazyScreen<P extends object>(
   name: string,
   options: LazyScreenOptions = {},
 ): ComponentType<P> {
-  // React keeps a failed load for good: each retry makes a new lazy component.
+  // React keeps a failed load for good: each retry makes a new lazy component. Code that has arrived
+  // (preloaded) draws the screen in the tap's own render, without a spinner pass first.
   const makeLazy = () =>
-    lazy(() =>
+    lazyReady(() =>
       load().then(
         (component) => ({ default: component as ComponentType<object> }),
         (cause: unknown) => {
@@ -28,14 +30,16 @@ export function lazyScreen<P extends object>(
         },
       ),
     );
-  let Lazy = makeLazy();
-  if (options.preload !== false) loaders.push(load);
+  let ready = makeLazy();
+  let Lazy = ready.Component;
+  if (options.preload !== false) loaders.push(() => ready.load());
   const Waiting = options.Waiting ?? ScreenLoading;
   function LazyScreen(props: P) {
     return (
       <LoadFailureBoundary
         onRetry={() => {
-          Lazy = makeLazy();
+          ready = makeLazy();
+          Lazy = ready.Component;
         }}
       >
         {() => (

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { sendThreadAhead } from '../../comments/store/threadAhead';
+import { openWithThreadAhead } from '../../comments/store/threadAhead';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
@@ -96,9 +96,8 @@ export function CMessageFlatList({
   const openDetail = useCallback(
     (item: Quorvel) => {
       logger.info(`Go to DetailStack of Quorvel #${item.id}`);
-      // The comments are asked for now, not once the detail's code has arrived.
-      sendThreadAhead(item.chat?.id);
-      navigation.navigate('Detail', { item });
+      // The comments are asked for now, before the detail's render.
+      openWithThreadAhead(item.chat?.id, () => navigation.navigate('Detail', { item }));
     },
     [navigation],
   );

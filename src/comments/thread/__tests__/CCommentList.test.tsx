@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { installHeldFetch } from '../../../../jest/helpers/heldFetch';
@@ -10,7 +11,7 @@ import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { sendThreadAhead } from '../../store/threadAhead';
 import { ChatState, type Message } from '../../types';
-import { CCommentList, LOAD_LAST_LOCK_MS } from '../CCommentList';
+import { CCommentList, EXTRAS_WAIT_MS, LOAD_LAST_LOCK_MS } from '../CCommentList';
 
 let mockNavigation: FakeNavigation;
 jest.mock('@react-navigation/native', () => ({
@@ -384,5 +385,58 @@ describe('the thread asked for on the tap', () => {
     sendThreadAhead(tapped);
     render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
     expect(held.requests.map((r) => r.key)).toEqual(keys);
+  });
+});
+
+describe('the comment menu and the input come after the thread', () => {
+  const frameThenTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const input = <Text>Saisie</Text>;
+
+  it('are mounted only once the first rows are drawn, and the rows come first', async () => {
+    const held = installHeldFetch();
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} overlay={input} />);
+    // The sheet's own "Fermer" entry is there only while the menu is mounted.
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+    expect(screen.queryByText('Saisie')).toBeNull();
+
+    await act(async () => held.request('GET messages/chat/5').answer(thread([comment(1, 9)])));
+    expect(screen.getByText('commentaire 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+    expect(screen.queryByText('Saisie')).toBeNull();
+
+    await frameThenTask();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+    expect(screen.getByText('Saisie')).toBeOnTheScreen();
+  });
+
+  it('a thread slow to answer holds them back no longer than the wait', () => {
+    jest.useFakeTimers();
+    installHeldFetch();
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} overlay={input} />);
+    act(() => jest.advanceTimersByTime(EXTRAS_WAIT_MS - 1));
+    expect(screen.queryByText('Saisie')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Saisie')).toBeOnTheScreen();
+  });
+
+  it('a comment chosen before the menu came opens it at once with that comment’s entries', async () => {
+    const held = installHeldFetch();
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await act(async () => held.request('GET messages/chat/5').answer(thread([comment(1, 9)])));
+
+    fireEvent.press(options()[0]!);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Signaler' })).toBeOnTheScreen();
+  });
+
+  it('a list gone before the menu came leaves no late mount behind', async () => {
+    const held = installHeldFetch();
+    const error = jest.spyOn(console, 'error').mockImplementation();
+    const view = render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await act(async () => held.request('GET messages/chat/5').answer(thread([comment(1, 9)])));
+    view.unmount();
+    await frameThenTask();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 });

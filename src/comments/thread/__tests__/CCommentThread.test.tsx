@@ -48,9 +48,24 @@ it.each([
       <Text>La publication</Text>
     </CCommentThread>,
   );
-  await act(async () => undefined);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
   expect(screen.getByText('La publication')).toBeTruthy();
   expect(screen.getByText('Premier avis')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Envoyer' }) !== null).toBe(input);
+});
+
+it('draws the post and the thread first, and the input once the first rows are drawn', async () => {
+  render(
+    <CCommentThread chat={{ id: 5, state: ChatState.OPEN }}>
+      <Text>La publication</Text>
+    </CCommentThread>,
+  );
+  expect(screen.getByText('La publication')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Commentaires' })).toBeTruthy();
+  expect(screen.queryByLabelText('Message')).toBeNull();
+
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByText('Premier avis')).toBeTruthy();
+  expect(screen.getByLabelText('Message')).toBeTruthy();
 });

@@ -21,6 +21,20 @@ describe('a screen whose code loads on first use', () => {
     expect(screen.getByText('Écran A')).toBeOnTheScreen();
   });
 
+  it('draws in its first render, without the spinner, once its code has arrived', async () => {
+    const load = jest.fn(async () => Ready);
+    const Screen = lazyScreen(load, 'Déjà là');
+    const first = render(<Screen name="A" />);
+    await act(async () => undefined);
+    first.unmount();
+
+    render(<Screen name="C" />);
+    // No act flush: what the first render committed is what shows.
+    expect(screen.getByText('Écran C')).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Chargement de l'écran")).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('says the service cannot be reached when its code cannot arrive, and "Réessayer" loads it', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

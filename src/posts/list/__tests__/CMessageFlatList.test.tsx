@@ -87,7 +87,7 @@ describe('CMessageFlatList', () => {
     expect(dialogs).toHaveLength(0);
     // The rows stay usable meanwhile.
     fireEvent.press(screen.getAllByRole('button', { name: /^Ouvrir le message/ })[0]!);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', expect.anything());
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', expect.anything()));
 
     await act(async () => answerPage2());
     expect(screen.queryByText('Chargement des messages')).toBeNull();
@@ -163,10 +163,18 @@ describe('CMessageFlatList', () => {
       'GET messages/chat/7': { body: { data: [], last_page: 1, total: 0 } },
     });
     useStore.setState({ user: { id: 3, features: ['comment'], active_profile: { id: 30 } } });
+    // What had left when the detail began to open: its render must not hold the request back.
+    let sentWhenOpening: number | undefined;
+    mockNavigation.navigate.mockImplementation(() => {
+      sentWhenOpening = service.sent('GET messages/chat/7').length;
+    });
     render(<CMessageFlatList />);
     fireEvent.press((await screen.findAllByRole('button', { name: /^Ouvrir le message/ }))[0]!);
+    // Sent in the tap itself; the detail opens in the next task.
     expect(service.sent('GET messages/chat/7')).toHaveLength(1);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', expect.anything());
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', expect.anything()));
+    expect(sentWhenOpening).toBe(1);
   });
 
   it('shows the liked filter as a title row whose cross brings back every post', async () => {
@@ -235,6 +243,7 @@ describe('CMessageFlatList', () => {
     render(<CMessageFlatList />);
     await screen.findByText('Message 8');
     fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir le message' })[0]!);
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalled());
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', {
       item: expect.objectContaining({ id: 8 }),
     });
