@@ -128,6 +128,8 @@ async function visit(screen: MainScreen, answer: Answer, what: string, slow = fa
     assert.deepEqual(check.pageErrors, [], `${screen.name} ${what}: page errors`);
     return routing?.spoiled ?? 0;
   } catch (failure) {
+    // The seed replays the same answers (E2E_SEED): a time-out's own message does not name it.
+    process.stderr.write(`${screen.name} ${what} failed\n`);
     await keepScreenshot(check.page, `failed-${screen.name.replace(/ /g, '-')}`);
     throw failure;
   } finally {
