@@ -141,14 +141,21 @@ export type Answer = (route: Route, request: Request) => Promise<void>;
  */
 export async function routeApi(context: BrowserContext, answer: Answer) {
   const state = { spoiling: false, restart: false, spoiled: 0 };
+  // The reopening's own reading of the user has been answered.
+  let restored = false;
   // Requests passed on to the service and not yet answered (a clock jump would time them out).
   const passing = new Set<Request>();
   const settled = (request: Request) => passing.delete(request);
-  context.on('requestfinished', settled);
+  context.on('requestfinished', (request) => {
+    if (RESTORE_PATHS.test(request.url()) && request.method() === 'GET') restored = true;
+    settled(request);
+  });
   context.on('requestfailed', settled);
   await context.route(`${apiUrl()}/api/**`, async (route, request) => {
     const url = request.url();
-    const session = SESSION_PATHS.test(url) || (state.restart && RESTORE_PATHS.test(url));
+    // A reopening draws home from what the phone kept while the restore is still reading the user:
+    // that reading belongs to the session, not to the screen, unless the screen restarts it.
+    const session = SESSION_PATHS.test(url) || (RESTORE_PATHS.test(url) && (state.restart || !restored));
     if (!state.spoiling || session) {
       passing.add(request);
       return route.continue();
