@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { enterGroupHome, eventually, waitForText } from './support/app';
+import { enterGroupHome, eventually, settled, waitForText } from './support/app';
 import { keepScreenshot } from './support/browser';
 import { setUpPhoneJourneys } from './support/journey';
 
@@ -66,15 +66,8 @@ async function reopenSlowly(page: Page): Promise<{ shifts: Shift[]; top: number;
     await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
     await waitForText(page, ALERT, 30_000);
     await waitForText(page, SITE, 30_000);
-    // Stopped moving: the same top twice, a second apart.
-    let last: number | undefined;
-    await eventually(async () => {
-      const top = await firstCardTop(page);
-      const still = top !== undefined && top === last;
-      last = top;
-      if (!still) await page.waitForTimeout(1_000);
-      return still;
-    }, 30_000);
+    await settled(page.locator(CARD).first(), 30_000);
+    const last = await firstCardTop(page);
     const shifts = await page.evaluate(() => window.__shifts ?? []);
     return { shifts, top: last ?? Number.NaN, errors };
   } finally {

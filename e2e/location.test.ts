@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { enterGroupHome } from './support/app';
+import { enterGroupHome, eventually } from './support/app';
 import { keepScreenshot } from './support/browser';
 import { setUpPhoneJourneys } from './support/journey';
 
@@ -42,7 +42,7 @@ describe('a refused position', () => {
     // The member asks: one more request, one more refusal.
     await again.click();
     await again.waitFor({ state: 'visible' });
-    await page.waitForTimeout(1_000);
+    await eventually(async () => warnings.length >= 2);
     assert.equal(warnings.length, 2, warnings.join('\n'));
   });
 });

@@ -103,8 +103,7 @@ describe('screens that animate', () => {
       await card.scrollIntoViewIfNeeded();
       await card.click();
       const bar = page.getByRole('tab', { name: 'Messages', exact: true });
-      await bar.waitFor({ state: 'visible', timeout: 20_000 });
-      await page.waitForTimeout(1_000);
+      await settled(bar, 20_000);
       const before = (await bar.boundingBox())?.y ?? Number.NaN;
       await page.mouse.move(200, 650);
       await page.mouse.wheel(0, 120);
@@ -133,8 +132,11 @@ describe('screens that animate', () => {
       await waitForText(page, 'Mode zoom');
       const picture = visible(page.getByTestId('zoom-picture')).first();
       await picture.waitFor({ state: 'visible', timeout: 10_000 });
+      const before = JSON.stringify(await picture.boundingBox());
       await picture.dblclick();
-      await page.waitForTimeout(800);
+      // The double tap zoomed: the picture's box changed, then came to rest.
+      await eventually(async () => JSON.stringify(await picture.boundingBox()) !== before);
+      await settled(picture);
     });
   });
 });

@@ -110,18 +110,21 @@ export async function noticesWaitingFor(email: string): Promise<unknown[]> {
 export async function settled(locator: Locator, timeout = 10_000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
   const element = await locator.elementHandle({ timeout });
-  await locator.page().waitForFunction(
-    (target) =>
-      new Promise<boolean>((resolve) => {
-        // No named helper in here: the test runner's transform would name it with a function the
-        // page does not have.
-        const first = JSON.stringify(target?.getBoundingClientRect());
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(JSON.stringify(target?.getBoundingClientRect()) === first)),
-        );
-      }),
-    element,
-    { timeout },
+  // Asked from here: `waitForFunction` takes a returned promise for true at once, `evaluate` awaits it.
+  await eventually(
+    () =>
+      element.evaluate(
+        (target) =>
+          new Promise<boolean>((resolve) => {
+            // No named helper in here: the test runner's transform would name it with a function the
+            // page does not have.
+            const first = JSON.stringify(target.getBoundingClientRect());
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(JSON.stringify(target.getBoundingClientRect()) === first)),
+            );
+          }),
+      ),
+    timeout,
   );
 }
 
