@@ -125,6 +125,31 @@ function readLikeAnswer(
 export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> = (set, get) => {
   const filters = () => get().quorvelFilters;
   const feedRequests = pagedRequests();
+  // Start-up asks for the kept feed from more than one place at once: it is read and drawn once.
+  let drawingKeptFeed: Promise<boolean> | undefined;
+
+  async function drawKept(): Promise<boolean> {
+    const guard = captureGeneration();
+    const record = await readFeedCache(get().user?.active_profile?.id ?? undefined);
+    // The service answered first, or the session changed meanwhile: its lists win.
+    if (!record || !guard.isCurrent() || get().quorvels.length > 0) return false;
+    if (filters().getQueryFilter() !== DEFAULT_FEED_QUERY) return false;
+    const state = get();
+    set({
+      quorvels: record.quorvels,
+      quorvelsFromPhone: true,
+      quorvelOverlays: refreshedOverlays(state.quorvelOverlays, record.quorvels),
+      // No "more" from the kept pages: the next page is the service's to give.
+      quorvelTotalPage: 1,
+      quorvelTotalItem: record.quorvels.length,
+      alerts: state.alerts.length > 0 ? state.alerts : record.alerts,
+      ...(state.sites.length > 0 ? {} : { sites: record.sites, sitesFromPhone: record.sites.length > 0 }),
+      // Home draws the member's features (alerts, comments, gaming) as they were; the restore's own
+      // reading of the user replaces it.
+      ...(state.user || !record.user ? {} : { user: record.user }),
+    });
+    return true;
+  }
 
   return {
     quorvels: [],
@@ -181,27 +206,11 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
       getQueryFilter: () => buildQueryFilter(filters()),
     },
 
-    drawKeptFeed: async () => {
-      const guard = captureGeneration();
-      const record = await readFeedCache(get().user?.active_profile?.id ?? undefined);
-      // The service answered first, or the session changed meanwhile: its lists win.
-      if (!record || !guard.isCurrent() || get().quorvels.length > 0) return false;
-      if (filters().getQueryFilter() !== DEFAULT_FEED_QUERY) return false;
-      const state = get();
-      set({
-        quorvels: record.quorvels,
-        quorvelsFromPhone: true,
-        quorvelOverlays: refreshedOverlays(state.quorvelOverlays, record.quorvels),
-        // No "more" from the kept pages: the next page is the service's to give.
-        quorvelTotalPage: 1,
-        quorvelTotalItem: record.quorvels.length,
-        alerts: state.alerts.length > 0 ? state.alerts : record.alerts,
-        ...(state.sites.length > 0 ? {} : { sites: record.sites, sitesFromPhone: record.sites.length > 0 }),
-        // Home draws the member's features (alerts, comments, gaming) as they were; the restore's own
-        // reading of the user replaces it.
-        ...(state.user || !record.user ? {} : { user: record.user }),
+    drawKeptFeed: () => {
+      drawingKeptFeed ??= drawKept().finally(() => {
+        drawingKeptFeed = undefined;
       });
-      return true;
+      return drawingKeptFeed;
     },
 
     resetQuorvelPage: () => set({ quorvelPage: 0 }),
