@@ -1,5 +1,5 @@
 import { resetCentralStore } from '../../../../jest/helpers/store';
-import { TransportFailure } from '../../../core/requests/apiErrors';
+import { HttpFailure, TransportFailure } from '../../../core/requests/apiErrors';
 import type { SessionResult } from '../../../core/session/types';
 import { StaleAnswer } from '../../../core/requests/sessionGeneration';
 import { useStore } from '../../../core/store/Store';
@@ -287,8 +287,11 @@ describe('a reopening with the last feed and member kept on the phone', () => {
     expect(useStore.getState().user).toBeUndefined();
   });
 
-  it('stays on home with the offline line when the service cannot be reached', async () => {
-    const run = reopening(unreachable);
+  it.each<[string, Outcome]>([
+    ['cannot be reached', unreachable],
+    ['fails (503)', { rejects: new HttpFailure(503, 'POST login-auto', undefined) }],
+  ])('stays on home with the offline line when the service %s', async (_case, outcome) => {
+    const run = reopening(outcome);
     await new Promise((resolve) => setTimeout(resolve, 0));
     run.answer();
     await run.done;
