@@ -5,17 +5,25 @@ import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-c
 import { enterGroupHome, HOME_MARK, openDrawer, waitForText } from './app';
 import { apiUrl, PHONE_CONTEXT, webUrl } from './browser';
 
+export interface SpoilOptions {
+  restart?: boolean;
+  quiet?: boolean;
+}
+
 export interface MainScreen {
   name: string;
   /**
    * From the home feed to the screen. `beforeOwnLoads` is called right before the tap that makes the
    * screen ask for its own data, so that a gate can spoil exactly those answers. `restart` tells that
-   * the app starts again, so the session restore's own reading of the user must be answered.
+   * the app starts again, so the session restore's own reading of the user must be answered; `quiet`
+   * waits first until the screen on the way has no request left on its way.
    */
-  reach: (page: Page, beforeOwnLoads: (options?: { restart?: boolean }) => void) => Promise<void>;
+  reach: (page: Page, beforeOwnLoads: (options?: SpoilOptions) => void | Promise<void>) => Promise<void>;
   /** Inside the drawer's area, where the menu must stay reachable; otherwise a back control shows. */
   inDrawer: boolean;
 }
+
+type MainScreenReach = Parameters<MainScreen['reach']>;
 
 const visibleLast = async (page: Page, label: string) => {
   await page
@@ -27,8 +35,8 @@ const visibleLast = async (page: Page, label: string) => {
 };
 
 /** Starts the app again with its loads spoiled (the session itself still answered), back on the feed. */
-async function restartSpoiled(page: Page, beforeOwnLoads: (options?: { restart?: boolean }) => void) {
-  beforeOwnLoads({ restart: true });
+async function restartSpoiled(page: Page, beforeOwnLoads: MainScreenReach[1]) {
+  await beforeOwnLoads({ restart: true });
   await page.reload();
   await waitForText(page, HOME_MARK);
 }
@@ -87,7 +95,10 @@ export const MAIN_SCREENS: MainScreen[] = [
       await visibleLast(page, 'Sites');
       const site = page.getByRole('button', { name: 'Place Bellecour', exact: true });
       await site.waitFor({ state: 'visible', timeout: 20_000 });
-      beforeOwnLoads();
+      // The list shows the sites home holds, then asks for them again: its own answer must not be
+      // spoiled, or the site to tap is gone before the tap.
+      await beforeOwnLoads({ quiet: true });
+      await site.waitFor({ state: 'visible', timeout: 20_000 });
       await site.click();
     },
   },
@@ -133,6 +144,9 @@ const SESSION_PATHS =
 /** What the session restore reads besides the session requests. */
 const RESTORE_PATHS = /\/api\/users\/own(\?|$)/;
 
+// Long enough for an effect's request to leave after the paint that showed its screen.
+const QUIET_MS = 500;
+
 export type Answer = (route: Route, request: Request) => Promise<void>;
 
 /**
@@ -163,12 +177,23 @@ export async function routeApi(context: BrowserContext, answer: Answer) {
     state.spoiled += 1;
     return answer(route, request);
   });
+  /** Resolves once no request has been on its way for a while (or after 15 s, whatever is left). */
+  const quiet = async () => {
+    const deadline = Date.now() + 15_000;
+    let quietSince = Date.now();
+    while (Date.now() < deadline) {
+      if (passing.size > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= QUIET_MS) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
   return {
     /** Whether a request answered by the service is on its way. */
     get servicePending() {
       return passing.size > 0;
     },
-    spoil: (options: { restart?: boolean } = {}) => {
+    spoil: async (options: SpoilOptions = {}) => {
+      if (options.quiet) await quiet();
       state.spoiling = true;
       state.restart = options.restart === true;
     },
