@@ -1,9 +1,9 @@
-import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { logger } from '../../core/logging/logger';
 import { Distance, haversineMeters } from './Distance';
+import { loadLocation } from './loadLocation';
 import { watchPosition, type WatchedPosition } from './positionWatch';
 
 /** Time allowed for the first position of a watch before the distance reads as unknown. */
@@ -118,6 +118,8 @@ export class PositionSource {
     // A line shown again keeps the last known position while the new watch starts.
     if (this.state.kind !== 'located') this.publish({ kind: 'asking' });
     try {
+      const Location = await loadLocation();
+      if (!this.isCurrent(run)) return;
       const permission = await Location.requestForegroundPermissionsAsync();
       if (!this.isCurrent(run)) return;
       if (permission.status !== Location.PermissionStatus.GRANTED) {

@@ -1,11 +1,11 @@
-import * as Location from 'expo-location';
-
+import { loadLocation } from './loadLocation';
 import type { PositionWatchOptions, WatchedPosition } from './positionWatch.d';
 
-export function watchPosition(
+export async function watchPosition(
   options: PositionWatchOptions,
   onPosition: (position: WatchedPosition) => void,
   onError: (reason: unknown) => void,
 ): Promise<{ remove: () => void }> {
+  const Location = await loadLocation();
   return Location.watchPositionAsync({ accuracy: Location.Accuracy.Low }, onPosition, onError);
 }
