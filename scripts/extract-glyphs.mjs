@@ -1,63 +1,14 @@
-// Writes src/ui/icons/glyphPaths.ts: the SVG path of each listed Ionicons glyph, read from the icon font
-// itself, so that the web build draws these icons without loading the 390 kB font.
+// Writes the SVG path of each Ionicons glyph the app names, read from the icon font itself, so that the
+// web build draws its icons without loading the 390 kB font. The glyphs the first page names go into
+// src/ui/icons/glyphPaths.ts, which ships with it; the others into laterGlyphPaths.ts, which loads
+// with the later screens (CIcon.web.tsx). Which is which is read from the sources (glyphUse.mjs).
 //
 //   node scripts/extract-glyphs.mjs
-// To add a glyph: put its Ionicons name in GLYPHS below, run this script, commit glyphPaths.ts.
-// Names not listed still draw, from the font (loaded on first use).
+// Run it after naming a new icon, and commit both files (src/ui/icons/__tests__/glyphSplit.test.ts
+// fails until then). A name the sources do not show (built at run time) still draws, from the font.
 import { readFileSync, writeFileSync } from 'node:fs';
 
-const GLYPHS = [
-  'add-circle',
-  'alert-circle-outline',
-  'arrow-back',
-  'arrow-back-outline',
-  'attach',
-  'ban-outline',
-  'bookmark',
-  'bookmark-outline',
-  'camera-outline',
-  'chatbubbles',
-  'chatbubbles-outline',
-  'checkbox-outline',
-  'checkmark-circle-outline',
-  'checkmark-outline',
-  'chevron-down-outline',
-  'chevron-forward-outline',
-  'close',
-  'close-outline',
-  'ellipsis-horizontal',
-  'film-outline',
-  'flag-outline',
-  'heart-outline',
-  'home-outline',
-  'image-outline',
-  'images-outline',
-  'location',
-  'location-outline',
-  'log-in-outline',
-  'log-out-outline',
-  'menu-outline',
-  'notifications-outline',
-  'open-outline',
-  'paper-plane',
-  'people-outline',
-  'person-circle-outline',
-  'play-circle-outline',
-  'refresh',
-  'refresh-outline',
-  'rocket-outline',
-  'search',
-  'search-outline',
-  'settings-outline',
-  'shield-checkmark-outline',
-  'square-outline',
-  'star',
-  'star-outline',
-  'swap-horizontal-outline',
-  'sync-outline',
-  'trophy-outline',
-  'videocam-outline',
-];
+import { glyphUse } from './glyphUse.mjs';
 
 const base = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 const font = readFileSync(`${base}/Fonts/Ionicons.ttf`);
@@ -178,11 +129,14 @@ function glyphPath(index) {
   return d;
 }
 
-const entries = GLYPHS.map((name) => {
-  const code = glyphMap[name];
-  if (code === undefined) throw new Error(`no Ionicons glyph named ${name}`);
-  return `  '${name}': '${glyphPath(glyphIndex(code))}',`;
-});
+const entries = (names) =>
+  names.map((name) => {
+    const code = glyphMap[name];
+    if (code === undefined) throw new Error(`no Ionicons glyph named ${name}`);
+    return `  '${name}': '${glyphPath(glyphIndex(code))}',`;
+  });
+
+const { firstPage, later } = glyphUse();
 
 writeFileSync(
   'src/ui/icons/glyphPaths.ts',
@@ -192,10 +146,23 @@ import type { IconName } from './iconTypes';
 /** The glyphs' box: the font's em square, y pointing down (Ionicons centres its glyphs at 7/8 em below the ascent line's top). */
 export const GLYPH_VIEW_BOX = '0 ${ascent - unitsPerEm * 0.875} ${unitsPerEm} ${unitsPerEm}';
 
-/** SVG path data of the glyphs the web build draws without the font. */
+/** SVG path data of the glyphs the first page names: they ship with it. */
 export const GLYPH_PATHS: Partial<Record<IconName, string>> = {
-${entries.join('\n')}
+${entries(firstPage).join('\n')}
 };
 `,
 );
-console.log(`${GLYPHS.length} glyphs written (em ${unitsPerEm}, ascent ${ascent}, descent ${descent})`);
+writeFileSync(
+  'src/ui/icons/laterGlyphPaths.ts',
+  `// Written by scripts/extract-glyphs.mjs from the Ionicons font; do not edit by hand.
+import type { IconName } from './iconTypes';
+
+/** SVG path data of the glyphs only later screens name: they load with those screens. */
+export const LATER_GLYPH_PATHS: Partial<Record<IconName, string>> = {
+${entries(later).join('\n')}
+};
+`,
+);
+console.log(
+  `${firstPage.length} glyphs for the first page, ${later.length} for later screens (em ${unitsPerEm}, ascent ${ascent}, descent ${descent})`,
+);

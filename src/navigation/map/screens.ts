@@ -2,8 +2,12 @@
 import { pages } from '../../config/pages';
 import { PGallery, PMediaZoom } from '../../contribution/gallery/PGallery';
 import { PSiteDetail } from '../../sites/detail/PSiteDetail';
+import { preloadIcons } from '../../ui/icons/CIcon';
 import { PLoading } from '../screens/PLoading';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadWithScreens } from './lazyScreen';
+
+// The glyphs only later screens draw come with the screens' code.
+preloadWithScreens(preloadIcons);
 
 // Screens the first screen does not draw load with their first use.
 const PNoticeReview = lazyScreen(

@@ -4,6 +4,11 @@ import type { CIconProps } from './iconTypes';
 
 export type { CIconProps, IconName } from './iconTypes';
 
+/** Nothing to fetch on phones: the web build fetches its later glyphs here (CIcon.web.tsx). */
+export function preloadIcons(): Promise<unknown> {
+  return Promise.resolve();
+}
+
 /**
  * The app's one outline icon. Icons are decoration: the control around an icon carries the label and
  * role, so the glyph itself is hidden from screen readers. Every screen draws icons through this, so the
