@@ -57,7 +57,20 @@ const FIRST_PAGE_IMPORT_RULES = [
     message:
       'The bottom sheet (and the animation library under it) stays off the first page: import it from a screen that loads lazily.',
   },
+  {
+    group: ['expo-location', 'expo-location/*'],
+    message:
+      'The location library loads with the first watched position: reach it through loadLocation() (src/sites/location/loadLocation.ts).',
+  },
+  {
+    group: ['expo-video', 'expo-video/*'],
+    message:
+      'The video player loads with the first video drawn: import it from a module loaded lazily (src/posts/card/MessageVideoPlayer.tsx).',
+  },
 ];
+
+// Modules inside FIRST_PAGE_MODULES' folders that load lazily, and may import what the first page must not.
+const LAZY_MODULES = ['src/posts/card/MessageVideoPlayer.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -103,6 +116,10 @@ module.exports = defineConfig([
         { patterns: [...APP_WIDE_IMPORT_RULES, ...FIRST_PAGE_IMPORT_RULES] },
       ],
     },
+  },
+  {
+    files: LAZY_MODULES,
+    rules: { 'no-restricted-imports': ['error', { patterns: APP_WIDE_IMPORT_RULES }] },
   },
   {
     // The one icon component and the one HTML component may import what they wrap.

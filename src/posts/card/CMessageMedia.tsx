@@ -1,16 +1,27 @@
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { memo, useEffect, useState } from 'react';
+import { memo, Suspense, type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
 import { CIcon } from '../../ui/icons/CIcon';
+import { lazyReady } from '../../ui/lazy/lazyReady';
 import { PLAY_VIDEO_LABEL } from '../a11yLabels';
 import type { QuorvelMedia } from '../types';
 import { mediaAspectRatio, posterAddress, videoAddress } from './cardRules';
+import type { MessageVideoPlayerProps } from './MessageVideoPlayer';
 import { playableVideoSource } from './videoSource';
+
+// The video player loads with the first card that plays a video: most starts draw none. Without its
+// code (no network) the card shows the failure mark, as for a video that cannot be had.
+const videoPlayer = lazyReady<ComponentType<MessageVideoPlayerProps>>(() =>
+  import('./MessageVideoPlayer').catch((failure: unknown) => {
+    logger.warn('The video player could not load', failure);
+    return { default: PlayerUnavailable };
+  }),
+);
+const MessageVideoPlayer = videoPlayer.Component;
 
 export interface CMessageMediaProps {
   media: QuorvelMedia;
@@ -103,6 +114,8 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
         logger.warn('A video whose address is not an http or https address is not played');
       return;
     }
+    // The player's code comes while the source is prepared.
+    void videoPlayer.load();
     if (localFile) return;
     let live = true;
     // Whatever the outcome the spinner ends: a video that cannot be had shows its failure mark.
@@ -126,33 +139,9 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const player = useVideoPlayer(allowVideoPlayer && source ? source : null, (p) => {
-    p.loop = false;
-    p.timeUpdateEventInterval = 0.25;
-  });
-
-  useEffect(() => {
-    if (!player || !source) return;
-    const subscriptions = [
-      player.addListener?.('statusChange', ({ status, error }) => {
-        if (status === 'error') {
-          logger.warn(`A video failed: ${error?.message ?? 'unknown error'}`);
-          setFailed(true);
-        }
-      }),
-      player.addListener?.('timeUpdate', ({ currentTime }) => {
-        if (currentTime >= 0.5) setLoading(false);
-      }),
-      player.addListener?.('playToEnd', () => setPlaying(false)),
-    ];
-    return () => subscriptions.forEach((s) => s?.remove());
-  }, [player, source]);
-
-  useEffect(() => {
-    if (!source) return;
-    if (playing) player?.play();
-    else player?.pause();
-  }, [playing, player, source]);
+  const onFailed = useCallback(() => setFailed(true), []);
+  const onStarted = useCallback(() => setLoading(false), []);
+  const onEnded = useCallback(() => setPlaying(false), []);
 
   const symbol = failed ? (
     <CIcon name="alert-circle-outline" size={48} color={theme.color.white} />
@@ -163,20 +152,32 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
     <ActivityIndicator color={theme.color.white} aria-hidden />
   ) : null;
 
+  const posterImage = (
+    <Image
+      accessibilityLabel=""
+      source={{ uri: poster }}
+      style={StyleSheet.absoluteFill}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+    />
+  );
   const box = (
     <View
       style={[styles.full, styles.videoBox, { aspectRatio: ratio, backgroundColor: theme.color.gray[900] }]}
     >
       {allowVideoPlayer && source ? (
-        <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />
+        // The poster holds the box while the player's code arrives.
+        <Suspense fallback={posterImage}>
+          <MessageVideoPlayer
+            source={source}
+            playing={playing}
+            onFailed={onFailed}
+            onStarted={onStarted}
+            onEnded={onEnded}
+          />
+        </Suspense>
       ) : (
-        <Image
-          accessibilityLabel=""
-          source={{ uri: poster }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-        />
+        posterImage
       )}
       {symbol ? (
         <View style={styles.center} pointerEvents="none">
@@ -197,11 +198,14 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
   );
 }
 
+function PlayerUnavailable({ onFailed }: MessageVideoPlayerProps) {
+  useEffect(onFailed, [onFailed]);
+  return null;
+}
+
 const styles = StyleSheet.create({
   frame: { position: 'relative', width: '100%' },
   full: { width: '100%' },
-  // Sized, not only pinned: on web the view is a <video>, which keeps its own small size otherwise.
-  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   videoBox: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   center: {
     position: 'absolute',

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useVideoPlayer } from 'expo-video';
 import { ActivityIndicator } from 'react-native';
 
 import { themeSpecs } from '../../../config/ThemeSpecs';
@@ -47,5 +48,33 @@ describe('a video whose source is being prepared', () => {
     await act(async () => undefined);
     expect(spinners()).toHaveLength(0);
     expect(icons()).toEqual(['alert-circle-outline']);
+  });
+});
+
+describe('a video with its source ready', () => {
+  it('draws the player, loaded with the first video, and plays it when pressed', async () => {
+    source.mockResolvedValue('file:///cache/videos/video-1.mp4');
+    render(<CMessageMedia media={video} allowVideoPlayer />);
+    await act(async () => undefined);
+    expect(jest.mocked(useVideoPlayer)).toHaveBeenLastCalledWith(
+      'file:///cache/videos/video-1.mp4',
+      expect.any(Function),
+    );
+    expect(screen.getByTestId('video-view')).toBeOnTheScreen();
+    const player = jest.mocked(useVideoPlayer).mock.results.at(-1)?.value as { play: jest.Mock };
+    player.play.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Lire la vidéo' }));
+    await act(async () => undefined);
+    expect(player.play).toHaveBeenCalled();
+  });
+
+  it('keeps the poster and loads no player when the card does not play videos', async () => {
+    source.mockClear();
+    jest.mocked(useVideoPlayer).mockClear();
+    render(<CMessageMedia media={video} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(source).not.toHaveBeenCalled();
+    expect(useVideoPlayer).not.toHaveBeenCalled();
   });
 });
