@@ -65,12 +65,9 @@ const FIRST_PAGE_IMPORT_RULES = [
   {
     group: ['expo-video', 'expo-video/*'],
     message:
-      'The video player loads with the first video drawn: import it from a module loaded lazily (src/posts/card/MessageVideoPlayer.tsx).',
+      'The video player loads with the first video drawn: draw it with LazyVideoPlayer (src/ui/video/LazyVideoPlayer.tsx).',
   },
 ];
-
-// Modules inside FIRST_PAGE_MODULES' folders that load lazily, and may import what the first page must not.
-const LAZY_MODULES = ['src/posts/card/MessageVideoPlayer.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -116,10 +113,6 @@ module.exports = defineConfig([
         { patterns: [...APP_WIDE_IMPORT_RULES, ...FIRST_PAGE_IMPORT_RULES] },
       ],
     },
-  },
-  {
-    files: LAZY_MODULES,
-    rules: { 'no-restricted-imports': ['error', { patterns: APP_WIDE_IMPORT_RULES }] },
   },
   {
     // The one icon component and the one HTML component may import what they wrap.

@@ -97,3 +97,10 @@ jest.mock('expo-font', () => ({
 // Each queued unmount is its own async act(): they are awaited one after the other, since the library's
 // synchronous cleanup() starts them all at once and a test with two renders then overlaps their act scopes.
 afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
+
+// On web the glyphs only later screens name arrive after the first screen (CIcon.web.tsx); tests draw
+// those screens at once, as after that preload. (A test may stand in for the icon module.)
+beforeAll(() => {
+  const icons: Partial<typeof import('../../src/ui/icons/CIcon')> = require('../../src/ui/icons/CIcon');
+  return icons.preloadIcons?.();
+});

@@ -1,27 +1,16 @@
 import { Image } from 'expo-image';
-import { memo, Suspense, type ComponentType, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
 import { CIcon } from '../../ui/icons/CIcon';
-import { lazyReady } from '../../ui/lazy/lazyReady';
+import { LazyVideoPlayer, preloadVideoPlayer } from '../../ui/video/LazyVideoPlayer';
 import { PLAY_VIDEO_LABEL } from '../a11yLabels';
 import type { QuorvelMedia } from '../types';
 import { mediaAspectRatio, posterAddress, videoAddress } from './cardRules';
-import type { MessageVideoPlayerProps } from './MessageVideoPlayer';
 import { playableVideoSource } from './videoSource';
-
-// The video player loads with the first card that plays a video: most starts draw none. Without its
-// code (no network) the card shows the failure mark, as for a video that cannot be had.
-const videoPlayer = lazyReady<ComponentType<MessageVideoPlayerProps>>(() =>
-  import('./MessageVideoPlayer').catch((failure: unknown) => {
-    logger.warn('The video player could not load', failure);
-    return { default: PlayerUnavailable };
-  }),
-);
-const MessageVideoPlayer = videoPlayer.Component;
 
 export interface CMessageMediaProps {
   media: QuorvelMedia;
@@ -114,8 +103,8 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
         logger.warn('A video whose address is not an http or https address is not played');
       return;
     }
-    // The player's code comes while the source is prepared.
-    void videoPlayer.load();
+    // The player's code (not on the first page) comes while the source is prepared.
+    void preloadVideoPlayer();
     if (localFile) return;
     let live = true;
     // Whatever the outcome the spinner ends: a video that cannot be had shows its failure mark.
@@ -166,16 +155,14 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
       style={[styles.full, styles.videoBox, { aspectRatio: ratio, backgroundColor: theme.color.gray[900] }]}
     >
       {allowVideoPlayer && source ? (
-        // The poster holds the box while the player's code arrives.
-        <Suspense fallback={posterImage}>
-          <MessageVideoPlayer
-            source={source}
-            playing={playing}
-            onFailed={onFailed}
-            onStarted={onStarted}
-            onEnded={onEnded}
-          />
-        </Suspense>
+        <LazyVideoPlayer
+          placeholder={posterImage}
+          source={source}
+          playing={playing}
+          onFailed={onFailed}
+          onStarted={onStarted}
+          onEnded={onEnded}
+        />
       ) : (
         posterImage
       )}
@@ -196,11 +183,6 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
       {box}
     </Pressable>
   );
-}
-
-function PlayerUnavailable({ onFailed }: MessageVideoPlayerProps) {
-  useEffect(onFailed, [onFailed]);
-  return null;
 }
 
 const styles = StyleSheet.create({

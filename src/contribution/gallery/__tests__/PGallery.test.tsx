@@ -76,7 +76,8 @@ describe('PGallery', () => {
     const player = require('expo-video').useVideoPlayer('');
     player.play.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Lire la vidéo' }));
-    expect(screen.getByTestId('video-view')).toBeTruthy();
+    // The player's code loads with its first use.
+    expect(await screen.findByTestId('video-view')).toBeTruthy();
     // Started after the view is in place (a start in the setup reaches no view on web).
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();

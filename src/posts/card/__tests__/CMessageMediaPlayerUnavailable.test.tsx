@@ -8,7 +8,7 @@ import { CMessageMedia } from '../CMessageMedia';
 import { playableVideoSource } from '../videoSource';
 
 // The player's code cannot be had (no network): its load fails.
-jest.mock('../MessageVideoPlayer', () => {
+jest.mock('../../../ui/video/CVideoPlayer', () => {
   throw new Error('Loading chunk failed');
 });
 jest.mock('../videoSource', () => ({ playableVideoSource: jest.fn() }));

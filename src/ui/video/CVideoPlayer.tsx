@@ -4,24 +4,30 @@ import { StyleSheet } from 'react-native';
 
 import { logger } from '../../core/logging/logger';
 
-export interface MessageVideoPlayerProps {
+export interface CVideoPlayerProps {
   source: string;
   playing: boolean;
+  /** The player's own controls (the gallery), rather than the screen's. */
+  nativeControls?: boolean;
   /** The player could not play the video. */
-  onFailed: () => void;
-  /** Half a second has played: the spinner can go. */
-  onStarted: () => void;
-  onEnded: () => void;
+  onFailed?: () => void;
+  /** Half a second has played. */
+  onStarted?: () => void;
+  onEnded?: () => void;
 }
 
-/** The player of a post's video, filling the box it is drawn in; loaded with the first video drawn. */
-export default function MessageVideoPlayer({
+/**
+ * A video player filling the box it is drawn in. Loaded lazily, through LazyVideoPlayer only: the
+ * library stays off the first page.
+ */
+export default function CVideoPlayer({
   source,
   playing,
+  nativeControls = false,
   onFailed,
   onStarted,
   onEnded,
-}: MessageVideoPlayerProps) {
+}: CVideoPlayerProps) {
   const player = useVideoPlayer(source, (p) => {
     p.loop = false;
     p.timeUpdateEventInterval = 0.25;
@@ -33,23 +39,27 @@ export default function MessageVideoPlayer({
       player.addListener?.('statusChange', ({ status, error }) => {
         if (status === 'error') {
           logger.warn(`A video failed: ${error?.message ?? 'unknown error'}`);
-          onFailed();
+          onFailed?.();
         }
       }),
       player.addListener?.('timeUpdate', ({ currentTime }) => {
-        if (currentTime >= 0.5) onStarted();
+        if (currentTime >= 0.5) onStarted?.();
       }),
-      player.addListener?.('playToEnd', onEnded),
+      player.addListener?.('playToEnd', () => onEnded?.()),
     ];
     return () => subscriptions.forEach((s) => s?.remove());
   }, [player, onFailed, onStarted, onEnded]);
 
+  // Asked once the view holds the player: on web the player plays only the views mounted on it, so a
+  // start asked for in its setup reaches none.
   useEffect(() => {
     if (playing) player?.play();
     else player?.pause();
   }, [playing, player]);
 
-  return <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />;
+  return (
+    <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={nativeControls} />
+  );
 }
 
 const styles = StyleSheet.create({
