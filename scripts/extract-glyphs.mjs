@@ -129,11 +129,42 @@ function glyphPath(index) {
   return d;
 }
 
+/** A number as short as SVG reads it: no leading zero (.5, -.5). */
+const short = (n) => String(Math.round(n * 10) / 10).replace(/^(-?)0\./, '$1.');
+const numbers = (values) => values.map(short).join(' ').replace(/ -/g, '-');
+
+/**
+ * The same outline with each segment drawn from where the last one ended (l, q): smaller numbers, a
+ * quarter fewer bytes on the first page. The points were rounded before, so the differences are exact.
+ */
+function relativePath(d) {
+  let out = '';
+  let x = 0;
+  let y = 0;
+  for (const [, command, text] of d.matchAll(/([MLQZ])([^MLQZ]*)/g)) {
+    const v = text.trim() ? text.trim().split(' ').map(Number) : [];
+    if (command === 'M') {
+      out += `M${numbers(v)}`;
+    } else if (command === 'L') {
+      out += `l${numbers([v[0] - x, v[1] - y])}`;
+    } else if (command === 'Q') {
+      out += `q${numbers([v[0] - x, v[1] - y, v[2] - x, v[3] - y])}`;
+    } else {
+      out += 'z';
+      continue;
+    }
+    // z goes back to the contour's start, and every contour starts with M: only the ends matter here.
+    x = v[v.length - 2];
+    y = v[v.length - 1];
+  }
+  return out;
+}
+
 const entries = (names) =>
   names.map((name) => {
     const code = glyphMap[name];
     if (code === undefined) throw new Error(`no Ionicons glyph named ${name}`);
-    return `  '${name}': '${glyphPath(glyphIndex(code))}',`;
+    return `  '${name}': '${relativePath(glyphPath(glyphIndex(code)))}',`;
   });
 
 const { firstPage, later } = glyphUse();
