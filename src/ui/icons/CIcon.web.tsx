@@ -1,7 +1,8 @@
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 
+import { logger } from '../../core/logging/logger';
 import { lazyReady } from '../lazy/lazyReady';
-import { GlyphSvg } from './GlyphSvg';
+import { GlyphSvg, UnavailableGlyph } from './GlyphSvg';
 import { GLYPH_PATHS } from './glyphPaths';
 import type { CIconProps } from './iconTypes';
 
@@ -10,7 +11,12 @@ export type { CIconProps, IconName } from './iconTypes';
 // On web the glyphs are drawn from their paths (scripts/extract-glyphs.mjs). Those the first page
 // names ship with it; the others, and the font for names without a path, arrive with the later
 // screens (preloadIcons) or on first use.
-const later = lazyReady(() => import('./LaterIcon'));
+const later = lazyReady<ComponentType<CIconProps>>(() =>
+  import('./LaterIcon').catch((failure: unknown) => {
+    logger.warn('The later glyphs could not load', failure);
+    return { default: UnavailableGlyph };
+  }),
+);
 const LaterIcon = later.Component;
 
 /** Fetches the glyphs the first page does not name, ahead of the screens that draw them. */

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { GLYPH_VIEW_BOX } from './glyphPaths';
+import type { CIconProps } from './iconTypes';
 
 // Inside a text, a block would break the line before and after the glyph.
 const INLINE = { display: 'inline-block', verticalAlign: 'text-bottom' } as const;
@@ -28,4 +29,12 @@ export function GlyphSvg({ path, size, color, inline }: GlyphSvgProps) {
     },
     path === undefined ? null : createElement('path', { d: path, fill: color ?? 'currentColor' }),
   );
+}
+
+/**
+ * What a glyph whose drawing could not be fetched (no network) draws: its room, so that the screen
+ * stays whole rather than failing on an icon.
+ */
+export function UnavailableGlyph({ size = 24, inline = false }: CIconProps) {
+  return <GlyphSvg size={size} inline={inline} />;
 }

@@ -1,11 +1,17 @@
 import { lazy, Suspense } from 'react';
 
-import { GlyphSvg } from './GlyphSvg';
+import { logger } from '../../core/logging/logger';
+import { GlyphSvg, UnavailableGlyph } from './GlyphSvg';
 import type { CIconProps } from './iconTypes';
 import { LATER_GLYPH_PATHS } from './laterGlyphPaths';
 
 // The whole icon font is 390 kB: it loads only when a name without a drawn path is drawn.
-const FontIcon = lazy(() => import('./FontIcon'));
+const FontIcon = lazy(() =>
+  import('./FontIcon').catch((failure: unknown) => {
+    logger.warn('The icon font could not load', failure);
+    return { default: UnavailableGlyph };
+  }),
+);
 
 /** A glyph the first page does not name: from its path when it has one, otherwise from the font. */
 export default function LaterIcon({ name, size = 24, color, inline = false }: CIconProps) {
