@@ -143,7 +143,12 @@ describe('the web app at its next opening', () => {
       let responses: Response[] = [];
       let failed: string[] = [];
       page.on('response', (response) => responses.push(response));
-      page.on('requestfailed', (request) => failed.push(`${request.resourceType()} ${request.url()}`));
+      // A request of the opening before that the reload cut off (the location library's chunk, asked
+      // for once the sites are drawn) is aborted, not refused by the worker.
+      page.on('requestfailed', (request) => {
+        if (request.failure()?.errorText !== 'net::ERR_ABORTED')
+          failed.push(`${request.resourceType()} ${request.url()}`);
+      });
       const scripts = () => responses.filter((response) => response.request().resourceType() === 'script');
       const fromNetwork = (list: Response[]) =>
         list.filter((response) => !response.fromServiceWorker()).map((response) => response.url());
