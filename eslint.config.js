@@ -57,6 +57,11 @@ const FIRST_PAGE_IMPORT_RULES = [
     message:
       'The bottom sheet (and the animation library under it) stays off the first page: import it from a screen that loads lazily.',
   },
+  {
+    group: ['react-native-gesture-handler', 'react-native-gesture-handler/*'],
+    message:
+      'On the web the first page draws no gesture: wrap with GestureRoot (src/ui/layout/GestureRoot.tsx) or import gesture-handler from a screen that loads lazily.',
+  },
 ];
 
 module.exports = defineConfig([
