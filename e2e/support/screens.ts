@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
 import { enterGroupHome, HOME_MARK, openDrawer, waitForText } from './app';
-import { apiUrl, PHONE_CONTEXT, webUrl } from './browser';
+import { apiUrl, phoneContext, webUrl } from './browser';
 
 export interface SpoilOptions {
   restart?: boolean;
@@ -207,7 +207,7 @@ export async function routeApi(context: BrowserContext, answer: Answer) {
 export async function guestSession(
   browser: Browser,
 ): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
   const state = await context.storageState();
@@ -227,7 +227,7 @@ export async function openHome(
   storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
   prepare?: (context: BrowserContext, page: Page) => Promise<void>,
 ): Promise<ScreenCheck> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  const context = await phoneContext(browser, { storageState });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -8,6 +8,7 @@ import { readAlerts } from '../../engagement/shapes';
 import type { Alert } from '../../engagement/types';
 import { readSites, type Site } from '../../sites/types';
 import { readQuorvels, type Quorvel } from '../types';
+import { forgetHomeSnapshot } from './homeSnapshot';
 import { forgetKeptPictures, keepPicturesOnPhone } from './keptPictures';
 import { withOverlay } from './quorvelOverlay';
 
@@ -128,5 +129,6 @@ export async function readFeedCache(profileId?: number): Promise<FeedCacheRecord
 export function clearFeedCache(): Promise<void> {
   pending = undefined;
   forgetKeptPictures();
+  forgetHomeSnapshot();
   return enqueue(() => StorageManager.removeData(StorageManager.FEED_CACHE));
 }
