@@ -8,7 +8,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { SELECT_GROUP_TITLE, waitForText } from './support/app';
 import { keepScreenshot, phoneContext, resetService, webUrl } from './support/browser';
 import { setUpBrowser } from './support/journey';
-import { guestSession } from './support/screens';
+import { guestSession, refuseSessionRestore } from './support/screens';
 
 const CARD = '[aria-label="Ouvrir le message"]';
 const COPY_CARD = `#kept-home-cover ${CARD}`;
@@ -74,15 +74,7 @@ describe("the page's copy of home", () => {
   test('goes with a refused session, and is forgotten with the kept feed', async () => {
     const { context, page } = await homeKeptItsCopy();
     try {
-      await context.route(/\/api\/login-auto$/, (route) =>
-        route.request().method() === 'POST'
-          ? route.fulfill({
-              status: 401,
-              contentType: 'application/json',
-              body: JSON.stringify({ error: 401, message: 'Token invalide' }),
-            })
-          : route.continue(),
-      );
+      await refuseSessionRestore(context);
       await page.reload();
       await waitForText(page, SELECT_GROUP_TITLE);
       assert.equal(await page.locator('#kept-home-cover').count(), 0);

@@ -203,6 +203,19 @@ export async function routeApi(context: BrowserContext, answer: Answer) {
   };
 }
 
+/** The service refuses the stored token at the session restore, as it does once a session ended. */
+export async function refuseSessionRestore(context: BrowserContext): Promise<void> {
+  await context.route(/\/api\/login-auto$/, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: 401, message: 'Token invalide' }),
+        })
+      : route.continue(),
+  );
+}
+
 /** A browser state holding a guest session of "Agence de Lyon" with its notices walked. */
 export async function guestSession(
   browser: Browser,
