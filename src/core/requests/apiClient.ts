@@ -246,7 +246,15 @@ export function keepReadsOfPage(): boolean {
   if (!page) return false;
   for (const read of page.reads) {
     const token: ApiRequest['token'] = 'Authorization' in read.headers ? page.token : false;
-    const request = { method: read.method as HttpMethod, path: read.path, token, body: read.body };
+    // A read without a body that still says JSON is a listing the app sends so (the groups).
+    const jsonContentType = read.body === undefined && 'Content-Type' in read.headers;
+    const request = {
+      method: read.method as HttpMethod,
+      path: read.path,
+      token,
+      body: read.body,
+      jsonContentType,
+    };
     if (!sameHeaders(read.headers, buildHeaders(request))) continue;
     keepEarlyAnswer(request, answerFromPage(read, page.sentAt), page.sentAt);
   }
