@@ -184,10 +184,14 @@ async function answerOf(request: ApiRequest): Promise<ApiAnswer> {
   const { method, path, token } = request;
   const early = takeEarlyAnswer<ApiAnswer>({ method, path, token, body: bodyText(request) });
   if (!early) return send(request);
-  // An answer sent ahead that got no answer at all is asked again, so it never fails a screen; a
-  // refusal is an answer and stands.
+  // An answer sent ahead that failed outright (a dropped connection) is asked again, so a passing
+  // failure never fails a screen; a refusal is an answer and stands. One that waited out the time-out
+  // stands too: asking again would make the member wait that long a second time before anything
+  // says the service is away.
   return awaitEarly(early, request).catch((failure: unknown) => {
-    if (isTransportFailure(failure) && request.signal?.aborted !== true) return send(request);
+    if (isTransportFailure(failure) && failure.kind !== 'timeout' && request.signal?.aborted !== true) {
+      return send(request);
+    }
     throw failure;
   });
 }

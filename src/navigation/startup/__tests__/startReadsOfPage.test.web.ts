@@ -165,18 +165,19 @@ describe("the page's start-up requests", () => {
     expect(counts(fake).feed).toBe(1);
   });
 
-  it('that got no answer within the request time-out are asked again', async () => {
+  it('that got no answer within the request time-out fail as timed out after that one wait, not asked again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const fake = service();
-      // The page's restore never answers; the app's own does.
+      // The page's restore never answers.
       fake.fetchMock.mockImplementationOnce(() => new Promise(() => undefined));
       runPageScript();
       await sendStartReadsEarly();
       const restoring = useStore.getState().autologin();
+      const outcome = expect(restoring).rejects.toMatchObject({ kind: 'timeout' });
       await jest.advanceTimersByTimeAsync(31_000);
-      await restoring;
-      expect(counts(fake).restore).toBe(2);
+      await outcome;
+      expect(counts(fake).restore).toBe(1);
     } finally {
       jest.useRealTimers();
     }
