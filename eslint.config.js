@@ -67,6 +67,11 @@ const FIRST_PAGE_IMPORT_RULES = [
     message:
       'The video player loads with the first video drawn: draw it with LazyVideoPlayer (src/ui/video/LazyVideoPlayer.tsx).',
   },
+  {
+    group: ['react-native-gesture-handler', 'react-native-gesture-handler/*'],
+    message:
+      'On the web the first page draws no gesture: wrap with GestureRoot (src/ui/layout/GestureRoot.tsx) or import gesture-handler from a screen that loads lazily.',
+  },
 ];
 
 module.exports = defineConfig([

@@ -22,6 +22,8 @@ import {
 } from './lib.mjs';
 
 const CARD = '[aria-label="Ouvrir le message"]';
+// A card the app itself has drawn, not the page's copy of home painted before the bundle runs.
+const OWN_CARD = `#root ${CARD}`;
 const BASELINE_READY = '[data-testid="baseline-ready"]';
 // The post detail's thread is drawn: its "Derniers commentaires" button, or the empty thread's text.
 const COMMENTS_SHOWN = '[aria-label="Derniers commentaires"]';
@@ -81,6 +83,12 @@ export async function benchStart({
     const setup = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
     const setupPage = await setup.newPage();
     await enterAsGuest(setupPage, `http://localhost:${webPort}/`);
+    // Home keeps its copy for the page once it has settled.
+    await setupPage
+      .waitForFunction(() => localStorage.getItem('vensa.homeSnapshot') !== null, undefined, {
+        timeout: 20_000,
+      })
+      .catch(() => console.log('home kept no copy of itself: the reopening starts without it'));
     // The stored session as the app keeps it; the time of the last restore is left out, so that each
     // opening restores the session as a reopening after a while does.
     const storage = await setup.storageState();
@@ -116,6 +124,7 @@ export async function benchStart({
     const beforeUrl = `http://localhost:${webPort + 5}/`;
     const sides = {
       app: { url: appUrl, selector: CARD, storageState: storage, shift: true },
+      'app, its own card': { url: appUrl, selector: OWN_CARD, storageState: storage },
       'app, service away': { url: appUrl, selector: CARD, storageState: storage, offline: true },
       'app, first start': { url: appUrl, selector: FIRST_GROUP },
       ...(withWorker
@@ -192,6 +201,9 @@ export async function benchStart({
     const median = (side) => figures[side]?.median ?? NaN;
     const toEmpty = (side) => median(side) / median('empty app');
     const ratio = toEmpty('app');
+    console.log(
+      `reopening, the app's own card / empty app: ${toEmpty('app, its own card').toFixed(2)}× (the page's copy of home goes when it shows)`,
+    );
     const toPlain = median('app') / median('plain HTML page');
     console.log(
       `reopening / empty app: ${ratio.toFixed(2)}× (goal at most 1.0×); reopening / plain page: ${toPlain.toFixed(2)}×`,
@@ -222,7 +234,7 @@ export async function benchStart({
       const page = await context.newPage();
       await slowPhone(page);
       await page.goto(url);
-      const card = page.locator(CARD).first();
+      const card = page.locator(OWN_CARD).first();
       await card.waitFor({ state: 'visible', timeout: 120_000 });
       // Warm: the screens fetched after start have arrived.
       await page.waitForTimeout(6_000);

@@ -116,4 +116,32 @@ describe('home drawn in place', () => {
       assert.ok(top > 0 && top + 100 < height, `the first card's top is at ${top}`);
     });
   }
+
+  test('a reopening of a group without alerts draws its kept posts before the service answers, with no room for alerts', async () => {
+    const { page } = journey;
+    await enterGroupHome(page, 'Grenoble', 'Agence de Grenoble');
+    // The phone kept the feed with the service's answer: no alerts in this group.
+    await eventually(() =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((name) => name.includes('feed_cache'));
+        const kept = JSON.parse((key && localStorage.getItem(key)) || '{}') as {
+          alerts?: unknown[];
+          answered?: { alerts?: boolean };
+        };
+        return kept.alerts?.length === 0 && kept.answered?.alerts === true;
+      }),
+    );
+    // Nothing of the service answers this reopening: what home draws is the phone's.
+    const service = /\/api\//;
+    await page.context().route(service, () => undefined);
+    try {
+      await page.reload();
+      await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 20_000 });
+      await keepScreenshot(page, 'home-reopening-without-alerts');
+      const placeholder = page.locator('[data-testid="alerts-placeholder"]');
+      assert.equal(await placeholder.count(), 0, 'a box was kept for alerts the group does not have');
+    } finally {
+      await page.context().unroute(service);
+    }
+  });
 });

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Response } from 'playwright-core';
 
 import { enterGroupHome, eventually, HOME_MARK, waitForText } from './support/app';
-import { apiUrl, keepScreenshot, PHONE_CONTEXT, resetService } from './support/browser';
+import { apiUrl, keepScreenshot, phoneContext, resetService } from './support/browser';
 import { setUpBrowser } from './support/journey';
 import { guestSession, openHome } from './support/screens';
 
@@ -122,7 +122,7 @@ describe('a post being written', () => {
 
 describe('the web app at its next opening', () => {
   test('loads its scripts from its service worker and, offline, opens on the kept feed with its pictures', async () => {
-    const context = await shared.browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'allow' });
+    const context = await phoneContext(shared.browser, { serviceWorkers: 'allow' });
     try {
       const page = await context.newPage();
       const pageErrors: string[] = [];

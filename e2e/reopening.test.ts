@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { HOME_MARK, waitForText } from './support/app';
 import { keepScreenshot, resetService } from './support/browser';
 import { setUpBrowser } from './support/journey';
-import { guestSession, openHome } from './support/screens';
+import { guestSession, openHome, refuseSessionRestore } from './support/screens';
 
 const CARD = '[aria-label="Ouvrir le message"]';
 
@@ -65,15 +65,7 @@ describe('a reopening with the last feed kept', () => {
       await page.waitForFunction(() => localStorage.getItem('@feed_cache.v1') !== null, undefined, {
         timeout: 15_000,
       });
-      await context.route(/\/api\/login-auto$/, (route) =>
-        route.request().method() === 'POST'
-          ? route.fulfill({
-              status: 401,
-              contentType: 'application/json',
-              body: JSON.stringify({ error: 401, message: 'Token invalide' }),
-            })
-          : route.continue(),
-      );
+      await refuseSessionRestore(context);
       await page.reload();
       await waitForText(page, 'Sélectionnez votre agence');
       await page.waitForFunction(() => localStorage.getItem('@feed_cache.v1') === null, undefined, {

@@ -1,12 +1,12 @@
-// A reopening with a stored session: the page sends the restore, the user and the first feed page
-// before the bundle has loaded, and the app takes their answers instead of asking again.
+// The page's start-up requests: at a reopening the restore, the user and the first feed page, at a
+// first start the group selection's first page, sent before the bundle has loaded and taken by the app.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { HOME_MARK, waitForText } from './support/app';
-import { keepScreenshot, resetService } from './support/browser';
+import { keepScreenshot, phoneContext, resetService, webUrl } from './support/browser';
 import { setUpBrowser } from './support/journey';
 import { guestSession, openHome, type ScreenCheck } from './support/screens';
 
@@ -15,6 +15,7 @@ const START_REQUESTS = {
   restore: /\/api\/login-auto$/,
   user: /\/api\/users\/own$/,
   feed: /\/api\/quorvels\?page=1&is_published=1$/,
+  groups: /\/api\/applications\/own\/groups\?page=1&has_site_feature=1&has_guest_feature=1$/,
 };
 type StartRequest = keyof typeof START_REQUESTS;
 
@@ -63,7 +64,7 @@ describe('a reopening with a stored session', () => {
       assert.ok(watch);
       await page.getByRole('button', { name: 'Ouvrir le message' }).first().waitFor({ timeout: 20_000 });
       await page.waitForLoadState('networkidle');
-      for (const name of Object.keys(START_REQUESTS) as StartRequest[]) {
+      for (const name of ['restore', 'user', 'feed'] as const) {
         assert.ok(watch.sentBeforeEntry(name), `${name} waited for the bundle: ${watch.events.join(', ')}`);
         assert.equal(watch.count(name), 1, `${name} asked more than once: ${watch.events.join(', ')}`);
       }
@@ -96,6 +97,26 @@ describe('a reopening with a stored session', () => {
       assert.equal(watch.count('feed'), 1, watch.events.join(', '));
       await keepScreenshot(page, 'home-after-restore-asked-again');
       assert.deepEqual(check.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a first start', () => {
+  test("sends the group selection's first page before the bundle, and once", async () => {
+    const context = await phoneContext(shared.browser);
+    const page = await context.newPage();
+    try {
+      const watch = await watchStart(context, page);
+      await page.goto(webUrl());
+      await page.getByRole('button', { name: 'Agence de Lyon', exact: true }).waitFor({ timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
+      assert.ok(
+        watch.sentBeforeEntry('groups'),
+        `the groups waited for the bundle: ${watch.events.join(', ')}`,
+      );
+      assert.equal(watch.count('groups'), 1, `the groups asked more than once: ${watch.events.join(', ')}`);
     } finally {
       await context.close();
     }

@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH or PATH (Debian's package); Playwright never downloads its own. */
 function chromiumPath(): string {
@@ -46,11 +52,30 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 };
 
 /**
+ * A context from `PHONE_CONTEXT`. The page's copy of home, painted over the app's start at a
+ * reopening, is left out unless `keptHome` asks for it: until the app has drawn its own first card
+ * it doubles the feed's texts, which a journey reads; its own journey shows it.
+ */
+export async function phoneContext(
+  browser: Browser,
+  extra: BrowserContextOptions = {},
+  { keptHome = false }: { keptHome?: boolean } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...extra });
+  if (!keptHome) {
+    await context.addInitScript(() => {
+      (window as { __keptHomeOff?: boolean }).__keptHomeOff = true;
+    });
+  }
+  return context;
+}
+
+/**
  * A phone-sized page with a fresh storage, so that every journey starts as a first launch; `extra`
  * adds context options (geolocation, permissions).
  */
 export async function newPhonePage(browser: Browser, extra: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, ...extra });
+  const context = await phoneContext(browser, extra);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return page;

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
 import { enterGroupHome, HOME_MARK, openDrawer, waitForText } from './app';
-import { apiUrl, PHONE_CONTEXT, webUrl } from './browser';
+import { apiUrl, phoneContext, webUrl } from './browser';
 
 export interface SpoilOptions {
   restart?: boolean;
@@ -203,11 +203,24 @@ export async function routeApi(context: BrowserContext, answer: Answer) {
   };
 }
 
+/** The service refuses the stored token at the session restore, as it does once a session ended. */
+export async function refuseSessionRestore(context: BrowserContext): Promise<void> {
+  await context.route(/\/api\/login-auto$/, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: 401, message: 'Token invalide' }),
+        })
+      : route.continue(),
+  );
+}
+
 /** A browser state holding a guest session of "Agence de Lyon" with its notices walked. */
 export async function guestSession(
   browser: Browser,
 ): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await enterGroupHome(page, 'Lyon', 'Agence de Lyon');
   const state = await context.storageState();
@@ -227,7 +240,7 @@ export async function openHome(
   storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
   prepare?: (context: BrowserContext, page: Page) => Promise<void>,
 ): Promise<ScreenCheck> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  const context = await phoneContext(browser, { storageState });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

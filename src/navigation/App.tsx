@@ -2,11 +2,11 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { COLUMN_MAX_WIDTH } from '../config/column';
 import { themeSpecs } from '../config/ThemeSpecs';
 import { registerServiceWorker } from '../device/serviceWorker/registerServiceWorker';
+import { GestureRoot } from '../ui/layout/GestureRoot';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { documentTitle } from './linking/documentTitle';
 import { guardFirstHistoryEntry, startAtLoading, webLinking } from './linking/webLinking';
@@ -48,7 +48,7 @@ export default function App() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <StatusBar style="light" />
       <View style={styles.column}>
         <AppErrorBoundary>
@@ -65,7 +65,7 @@ export default function App() {
           )}
         </AppErrorBoundary>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   pageItems,
   runPagedFetch,
 } from '../requests/paging';
+import { Features } from '../../device/roles/Role';
 import type { Group } from '../session/types';
 import type { StoreState } from '../store/Store';
 
@@ -33,6 +34,12 @@ export interface GroupSlice {
     options?: { withoutSearch?: boolean },
   ) => Promise<void>;
 }
+
+/**
+ * The groups the selection lists: those that allow guests and sites. The page's start-up script
+ * (public/index.html) asks for their first page at a first start, with this very query.
+ */
+export const SELECTION_FEATURES = [Features.SITE, Features.GUEST] as const;
 
 /** The listing query: the page, then the feature filters, then the search text (percent-encoded). */
 export function groupListingPath(

@@ -15,13 +15,13 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
-import { Features } from '../../device/roles/Role';
 import { CEditionIcon } from '../../ui/controls/CEditionIcon';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { Group } from '../session/types';
 import { useStore } from '../store/Store';
+import { SELECTION_FEATURES } from './GroupStore';
 import { enterGroup } from './joinGroupFlow';
 import { CIcon } from '../../ui/icons/CIcon';
 import { logger } from '../logging/logger';
@@ -30,8 +30,6 @@ import { logger } from '../logging/logger';
 export const SEARCH_DEBOUNCE_MS = 800;
 /** Delay before the stack is reset after a join, so the waiting dialog can close first. */
 const RESET_DELAY_MS = 100;
-
-const LISTED_FEATURES = [Features.SITE, Features.GUEST];
 
 /** The group selection screen: the groups that allow guests and sites, searchable, entered by a tap. */
 export function PSelectGroup() {
@@ -64,7 +62,7 @@ export function PSelectGroup() {
     setGroupsLoading(true);
     try {
       resetGroupPage();
-      await fetchGroups(LISTED_FEATURES);
+      await fetchGroups(SELECTION_FEATURES);
     } catch (failure) {
       // The list shows its empty state with the refresh button; nothing is lost.
       logger.warn('fetchGroups', failure instanceof Error ? failure.message : failure);

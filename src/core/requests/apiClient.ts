@@ -184,10 +184,14 @@ async function answerOf(request: ApiRequest): Promise<ApiAnswer> {
   const { method, path, token } = request;
   const early = takeEarlyAnswer<ApiAnswer>({ method, path, token, body: bodyText(request) });
   if (!early) return send(request);
-  // An answer sent ahead that got no answer at all is asked again, so it never fails a screen; a
-  // refusal is an answer and stands.
+  // An answer sent ahead that failed outright (a dropped connection) is asked again, so a passing
+  // failure never fails a screen; a refusal is an answer and stands. One that waited out the time-out
+  // stands too: asking again would make the member wait that long a second time before anything
+  // says the service is away.
   return awaitEarly(early, request).catch((failure: unknown) => {
-    if (isTransportFailure(failure) && request.signal?.aborted !== true) return send(request);
+    if (isTransportFailure(failure) && failure.kind !== 'timeout' && request.signal?.aborted !== true) {
+      return send(request);
+    }
     throw failure;
   });
 }
@@ -246,7 +250,15 @@ export function keepReadsOfPage(): boolean {
   if (!page) return false;
   for (const read of page.reads) {
     const token: ApiRequest['token'] = 'Authorization' in read.headers ? page.token : false;
-    const request = { method: read.method as HttpMethod, path: read.path, token, body: read.body };
+    // A read without a body that still says JSON is a listing the app sends so (the groups).
+    const jsonContentType = read.body === undefined && 'Content-Type' in read.headers;
+    const request = {
+      method: read.method as HttpMethod,
+      path: read.path,
+      token,
+      body: read.body,
+      jsonContentType,
+    };
     if (!sameHeaders(read.headers, buildHeaders(request))) continue;
     keepEarlyAnswer(request, answerFromPage(read, page.sentAt), page.sentAt);
   }

@@ -70,7 +70,10 @@ export function renewEarlyAnswers(from: string, to: string): void {
   }
 }
 
-/** Forgets every answer sent ahead (a restore that failed: they are not the next session's). */
+/**
+ * Forgets the answers sent ahead with a session (a restore that failed: they are not the next
+ * session's). What was asked without one (the group selection's listing) is nobody's and stays.
+ */
 export function forgetEarlyAnswers(): void {
-  early.clear();
+  for (const [key, kept] of early) if (kept.token !== '') early.delete(key);
 }

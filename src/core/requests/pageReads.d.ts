@@ -11,8 +11,8 @@ export interface PageRead {
 }
 
 export interface PageReads {
-  /** The stored session token the page found. */
-  token: string;
+  /** The stored session token the page found; none at a first start, whose reads carry none. */
+  token: string | null;
   /** When the page sent them (milliseconds since 1970, the page's clock). */
   sentAt: number;
   reads: PageRead[];

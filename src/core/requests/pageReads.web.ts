@@ -22,10 +22,13 @@ function readPageRead(value: unknown): PageRead | undefined {
 export function readPageReads(value: unknown): PageReads | undefined {
   if (!isRecord(value) || !Array.isArray(value.reads)) return undefined;
   const { token, sentAt } = value;
-  if (typeof token !== 'string' || token === '') return undefined;
+  if (token !== null && (typeof token !== 'string' || token === '')) return undefined;
   if (typeof sentAt !== 'number' || !Number.isFinite(sentAt)) return undefined;
   const reads = value.reads.map(readPageRead);
   if (reads.some((read) => read === undefined)) return undefined;
+  // Without a token, no read may claim one.
+  if (token === null && (reads as PageRead[]).some((read) => 'Authorization' in read.headers))
+    return undefined;
   return { token, sentAt, reads: reads as PageRead[] };
 }
 

@@ -43,7 +43,7 @@ export const createHelperStore: StateCreator<StoreState, [], [], HelperSlice> = 
     // before it joins, and a logout clears them itself.
     set({ ...initialChatState });
   },
-  resetAlertStore: () => set({ alerts: [] }),
+  resetAlertStore: () => set({ alerts: [], alertsAnswered: false }),
   resetGamingStore: () => set({ titleIcon: null }),
   resetKeywordStore: () => set({ ...initialKeywordState }),
   resetQuorvelStore: () =>

@@ -11,6 +11,11 @@ import type { Alert } from '../types';
 export interface AlertSlice {
   alerts: Alert[];
   /**
+   * `alerts` are an answer of the service (this session's, or the last one's kept with the feed): an
+   * empty list is then a group without alerts, not a list not asked yet.
+   */
+  alertsAnswered: boolean;
+  /**
    * Replaces `alerts` with the published alerts. Fails, keeping the held alerts, when the request fails
    * or the answer is not a list; an answer for an earlier session is dropped.
    */
@@ -21,6 +26,7 @@ const ALERTS_PATH = 'alerts?published_only=true';
 
 export const createAlertStore: StateCreator<StoreState, [], [], AlertSlice> = (set, get) => ({
   alerts: [],
+  alertsAnswered: false,
 
   fetchAlerts: async () => {
     const guard = captureGeneration();
@@ -32,7 +38,7 @@ export const createAlertStore: StateCreator<StoreState, [], [], AlertSlice> = (s
       const what = isAPIErrorInterface(answer) ? describeFailure(answer) : typeof answer;
       throw new Error(`GET ${ALERTS_PATH}: the answer is not an alert list (${what})`);
     }
-    set({ alerts });
+    set({ alerts, alertsAnswered: true });
     void keepFeedOnPhone(get());
   },
 });

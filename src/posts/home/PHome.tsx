@@ -8,11 +8,13 @@ import { CHomeHeader } from './CHomeHeader';
 import { useHomeAccessRecord } from './homeAccess';
 import { useHeadReload } from './useHeadReload';
 import { useHomeHead } from './useHomeHead';
+import { useHomeSnapshot } from './useHomeSnapshot';
 
 /** This edition's home: the group's alerts and sites, then the feed with each post's site. */
 export function PHome() {
   const theme = useTheme() ?? themeSpecs;
   useHomeAccessRecord();
+  useHomeSnapshot();
 
   const head = useHomeHead({ alerts: true, sites: true });
   // Alerts are fetched again with every restart and every further page of the feed.

@@ -8,11 +8,13 @@ import { CHomeHeader, useSharedHomeHasAlerts } from './CHomeHeader';
 import { useHomeAccessRecord } from './homeAccess';
 import { useHeadReload } from './useHeadReload';
 import { useHomeHead } from './useHomeHead';
+import { useHomeSnapshot } from './useHomeSnapshot';
 
 /** The shared home of the other editions: alerts and the gaming card, and posts headed by their author. */
 export function PHomeShared() {
   const theme = useTheme() ?? themeSpecs;
   useHomeAccessRecord();
+  useHomeSnapshot();
   const hasAlerts = useSharedHomeHasAlerts();
   const head = useHomeHead({ alerts: hasAlerts, sites: false });
   // Alerts are fetched again with every restart and every further page of the feed.

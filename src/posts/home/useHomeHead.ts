@@ -23,13 +23,14 @@ export interface HomeHead {
 /**
  * What the head of the home feed is waiting for. Alerts or sites already held (the ones kept on the
  * phone, or an earlier answer) are drawn in the same frame as the posts; a part not known yet keeps a
- * box of its real height. A group without alerts or sites is only known once the service said so, and
- * its box must not close above posts already drawn: until then the posts wait as placeholder cards.
+ * box of its real height. A group without alerts or sites is only known once the service said so (in
+ * this session, or in the last one when the phone kept its answer), and its box must not close above
+ * posts already drawn: until then the posts wait as placeholder cards.
  * Once the posts are drawn they are never held again (a later restart keeps them on screen).
  */
 export function useHomeHead(parts: HomeHeadParts): HomeHead {
-  const alertsHeld = useStore((s) => s.alerts.length > 0);
-  const sitesHeld = useStore((s) => s.sites.length > 0);
+  const alertsHeld = useStore((s) => s.alerts.length > 0 || s.alertsAnswered);
+  const sitesHeld = useStore((s) => s.sites.length > 0 || s.sitesAnswered);
   const [alertsAnswered, setAlertsAnswered] = useState(false);
   const [sitesAnswered, setSitesAnswered] = useState(false);
   const [released, setReleased] = useState(false);

@@ -142,8 +142,17 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
       // No "more" from the kept pages: the next page is the service's to give.
       quorvelTotalPage: 1,
       quorvelTotalItem: record.quorvels.length,
-      alerts: state.alerts.length > 0 ? state.alerts : record.alerts,
-      ...(state.sites.length > 0 ? {} : { sites: record.sites, sitesFromPhone: record.sites.length > 0 }),
+      // The head's lists the service answered already (even empty) stand over the kept ones.
+      ...(state.alerts.length > 0 || state.alertsAnswered
+        ? {}
+        : { alerts: record.alerts, alertsAnswered: record.answered.alerts }),
+      ...(state.sites.length > 0 || state.sitesAnswered
+        ? {}
+        : {
+            sites: record.sites,
+            sitesFromPhone: record.sites.length > 0,
+            sitesAnswered: record.answered.sites,
+          }),
       // Home draws the member's features (alerts, comments, gaming) as they were; the restore's own
       // reading of the user replaces it.
       ...(state.user || !record.user ? {} : { user: record.user }),

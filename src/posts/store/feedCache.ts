@@ -8,6 +8,7 @@ import { readAlerts } from '../../engagement/shapes';
 import type { Alert } from '../../engagement/types';
 import { readSites, type Site } from '../../sites/types';
 import { readQuorvels, type Quorvel } from '../types';
+import { forgetHomeSnapshot } from './homeSnapshot';
 import { forgetKeptPictures, keepPicturesOnPhone } from './keptPictures';
 import { withOverlay } from './quorvelOverlay';
 
@@ -24,11 +25,22 @@ export interface FeedCacheRecord {
   alerts: Alert[];
   sites: Site[];
   /**
+   * The head's lists the service had answered when the record was kept: an empty one is then the
+   * group's (no alerts, no sites), not one still to be asked, and home leaves no room for it. A record
+   * kept without this mark tells neither apart: both read as not answered.
+   */
+  answered: HeadAnswered;
+  /**
    * The member as the service last described them (features, roles, active profile), so that home can
    * be drawn as it was before the session restore answers. Never a token: the service's user record
    * holds none.
    */
   user?: User;
+}
+
+export interface HeadAnswered {
+  alerts: boolean;
+  sites: boolean;
 }
 
 /** Posts kept: about the first pages of the feed, enough to read offline, small enough to write often. */
@@ -39,6 +51,11 @@ export const DEFAULT_FEED_QUERY = '&is_published=1';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readAnswered(value: unknown): HeadAnswered {
+  if (!isRecord(value)) return { alerts: false, sites: false };
+  return { alerts: value.alerts === true, sites: value.sites === true };
+}
 
 /** The stored record through the same checked shapes as the service's answers; none when unreadable. */
 export function readFeedCacheRecord(value: unknown): FeedCacheRecord | undefined {
@@ -55,6 +72,7 @@ export function readFeedCacheRecord(value: unknown): FeedCacheRecord | undefined
     quorvels,
     alerts: readAlerts(value.alerts) ?? [],
     sites: Array.isArray(value.sites) ? readSites(value.sites) : [],
+    answered: readAnswered(value.answered),
     // Another profile's member record never stands for this one's.
     ...(user?.active_profile?.id === profileId ? { user } : {}),
   };
@@ -75,6 +93,7 @@ export function feedSnapshot(state: StoreState, now: number = Date.now()): FeedC
       .map((post) => withOverlay(post, state.quorvelOverlays[post.id])),
     alerts: state.alerts,
     sites: state.sites.slice(0, FEED_CACHE_LIMIT),
+    answered: { alerts: state.alertsAnswered, sites: state.sitesAnswered },
     user: state.user,
   };
 }
@@ -128,5 +147,6 @@ export async function readFeedCache(profileId?: number): Promise<FeedCacheRecord
 export function clearFeedCache(): Promise<void> {
   pending = undefined;
   forgetKeptPictures();
+  forgetHomeSnapshot();
   return enqueue(() => StorageManager.removeData(StorageManager.FEED_CACHE));
 }

@@ -40,6 +40,8 @@ export function CSiteHorizontalFlatList({
   const theme = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const sites = useStore((s) => s.sites);
+  // Answered empty (now or at the last visit, kept on the phone): a group without sites has no row.
+  const answered = useStore((s) => s.sitesAnswered);
   const { loading, settled } = useSiteReload(onLoad);
   const openSite = useOpenSite();
   // The cards (a position watch each) wait for the frame that shows the posts: their row is held meanwhile.
@@ -89,7 +91,7 @@ export function CSiteHorizontalFlatList({
           style={local.row}
           testID="sites-row"
         />
-      ) : sites.length > 0 || !settled ? (
+      ) : sites.length > 0 || !(settled || answered) ? (
         <View
           style={[local.row, local.strip, local.placeholders]}
           testID="sites-placeholder"

@@ -28,6 +28,12 @@ export interface SiteSlice {
   sites: Site[];
   /** `sites` are the ones kept on the phone with the feed, until the service's first page replaces them. */
   sitesFromPhone: boolean;
+  /**
+   * `sites` are an answer of the service (this session's first page, or the last one's kept with the
+   * feed): an empty list is then a group without sites. A restart leaves it: the last answer stands
+   * until the next one.
+   */
+  sitesAnswered: boolean;
   sitePage: number;
   siteTotalPage: number;
   siteTotalItem: number;
@@ -53,6 +59,7 @@ export const initialSiteState = {
   site: null,
   sites: [],
   sitesFromPhone: false,
+  sitesAnswered: false,
   sitePage: INITIAL_PAGE,
   siteTotalPage: INITIAL_TOTAL_PAGE,
   siteTotalItem: INITIAL_TOTAL_ITEM,
@@ -117,6 +124,7 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
           set({
             sites: mergeById(get().sitesFromPhone ? [] : get().sites, readSites(answer.data)),
             sitesFromPhone: false,
+            sitesAnswered: true,
             siteTotalPage: answer.last_page,
             siteTotalItem: answer.total,
           });

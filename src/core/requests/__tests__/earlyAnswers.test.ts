@@ -27,6 +27,21 @@ describe('a read sent ahead', () => {
     expect(asked(service, 'GET users/own')).toBe(2);
   });
 
+  it("asked without a session outlives a failed restore: it is nobody's, so the next start takes it", async () => {
+    const groups = 'applications/own/groups?page=1';
+    const service = installFakeService({
+      'GET applications/own/groups': { body: { data: [] } },
+      'GET users/own': { body: { id: 1 } },
+    });
+    sendEarly({ path: groups, token: false });
+    sendEarly({ path: 'users/own', token: 'stored' });
+    forgetEarlyAnswers();
+    await requestJson({ method: 'GET', path: groups, token: false });
+    expect(asked(service, 'GET applications/own/groups')).toBe(1);
+    await requestJson({ method: 'GET', path: 'users/own', token: 'stored' });
+    expect(asked(service, 'GET users/own')).toBe(2);
+  });
+
   it.each<[string, () => void]>([
     ['after a session change', () => advanceGeneration()],
     ['once too old', () => jest.advanceTimersByTime(EARLY_ANSWER_MAX_AGE_MS + 1)],

@@ -5,6 +5,7 @@ import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { getBundleIdentifier } from '../../../config/bundleIdentifier';
 import { themeSpecs } from '../../../config/ThemeSpecs';
+import { SELECTION_FEATURES } from '../../../core/groups/GroupStore';
 import { EARLY_ANSWER_MAX_AGE_MS } from '../../../core/requests/earlyAnswers';
 import { PAGE_READS_PROPERTY, readPageReads } from '../../../core/requests/pageReads.web';
 import { advanceGeneration } from '../../../core/requests/sessionGeneration';
@@ -164,18 +165,19 @@ describe("the page's start-up requests", () => {
     expect(counts(fake).feed).toBe(1);
   });
 
-  it('that got no answer within the request time-out are asked again', async () => {
+  it('that got no answer within the request time-out fail as timed out after that one wait, not asked again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const fake = service();
-      // The page's restore never answers; the app's own does.
+      // The page's restore never answers.
       fake.fetchMock.mockImplementationOnce(() => new Promise(() => undefined));
       runPageScript();
       await sendStartReadsEarly();
       const restoring = useStore.getState().autologin();
+      const outcome = expect(restoring).rejects.toMatchObject({ kind: 'timeout' });
       await jest.advanceTimersByTimeAsync(31_000);
-      await restoring;
-      expect(counts(fake).restore).toBe(2);
+      await outcome;
+      expect(counts(fake).restore).toBe(1);
     } finally {
       jest.useRealTimers();
     }
@@ -226,12 +228,9 @@ describe("the page's start-up requests", () => {
     expect(counts(fake)).toEqual({ restore: 2, user: 2, feed: 2 });
   });
 
-  it.each<[string, () => void]>([
-    ['without a stored session', () => localStorage.clear()],
-    ['with a stored token that is not JSON', () => localStorage.setItem('vensa.jwt', 'not json')],
-  ])('send nothing %s', (_, change) => {
+  it('send nothing with a stored token that is not JSON', () => {
     const fake = service();
-    change();
+    localStorage.setItem('vensa.jwt', 'not json');
     runPageScript();
     expect(fake.requests).toEqual([]);
     expect(PAGE_READS_PROPERTY in globalThis).toBe(false);
@@ -285,3 +284,48 @@ function onceThen(
     return first;
   };
 }
+
+describe("the page's start-up request at a first start", () => {
+  const groupsPage = {
+    data: [{ id: 1, label: 'Agence de Lyon', avatar: null }],
+    current_page: 1,
+    last_page: 1,
+    total: 1,
+  };
+  const listing = () => service({ 'GET applications/own/groups': { body: groupsPage } });
+  const selectionOpens = async () => {
+    await sendStartReadsEarly();
+    await useStore.getState().fetchGroups(SELECTION_FEATURES);
+  };
+
+  beforeEach(async () => {
+    await StorageManager.removeData(StorageManager.JWT);
+  });
+
+  it("is the group selection's first page as the app asks for it, and the app takes it", async () => {
+    const byApp = listing();
+    await selectionOpens();
+    const appSent = sentAsIs(byApp);
+    expect(appSent.map((sent) => `${sent.method} ${sent.url}`)).toEqual([
+      `GET ${themeSpecs.API.url}api/applications/own/groups?page=1&has_site_feature=1&has_guest_feature=1`,
+    ]);
+
+    resetCentralStore();
+    const byPage = listing();
+    runPageScript();
+    expect(sentAsIs(byPage)).toEqual(appSent);
+    await selectionOpens();
+    expect(byPage.fetchMock).toHaveBeenCalledTimes(1);
+    expect(useStore.getState().groups.map((group) => group.label)).toEqual(['Agence de Lyon']);
+  });
+
+  it('is asked again by the app when it got no answer', async () => {
+    const fake = service({
+      'GET applications/own/groups': onceThen(new TypeError('Failed to fetch'), { body: groupsPage }),
+    });
+    runPageScript();
+    await selectionOpens();
+    expect(fake.fetchMock).toHaveBeenCalledTimes(2);
+    expect(useStore.getState().groups).toHaveLength(1);
+  });
+});

@@ -8,8 +8,10 @@ import { resetCentralStore } from '../../../../jest/helpers/store';
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
 import type { User } from '../../../core/session/types';
+import { StorageManager } from '../../../core/storage/StorageManager';
 import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
+import { clearFeedCache } from '../../store/feedCache';
 import { PHome } from '../PHome';
 import { PHomeShared } from '../PHomeShared';
 
@@ -136,7 +138,25 @@ function headBoxes() {
 /** Lets the frame after the first one pass, for what mounts once the first cards were painted. */
 const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
+/** A reopening: the feed kept on the phone (as a last visit left it) is drawn before home shows. */
+async function keptHome(record: { alerts: unknown[]; sites: unknown[]; answered?: unknown }) {
+  // Whatever earlier tests' feeds were still writing lands first.
+  await clearFeedCache();
+  await StorageManager.setData(StorageManager.FEED_CACHE, {
+    profileId: 3,
+    savedAt: Date.now(),
+    quorvels: [{ ...POST, id: 8, content: 'Gardé sur le téléphone' }],
+    ...record,
+  });
+  await act(async () => {
+    expect(await useStore.getState().drawKeptFeed()).toBe(true);
+  });
+}
+
 describe('PHome, drawn without moving its posts', () => {
+  // A failing reopening test must not leave the next ones on fake timers.
+  afterEach(() => jest.useRealTimers());
+
   it('a first start: the posts wait until the alerts and the sites are known, in boxes of their real height', async () => {
     service();
     const alerts = holdBack(/alerts/);
@@ -231,6 +251,44 @@ describe('PHome, drawn without moving its posts', () => {
     expect(headBoxes()).toEqual(first);
     expect(first.alerts).toBeGreaterThan(0);
     jest.useRealTimers();
+  });
+
+  it.each([
+    { what: 'no alert', alerts: [], sites: [SITE], box: { alerts: 0, sites: expect.any(Number) } },
+    { what: 'no site', alerts: [ALERT], sites: [], box: { alerts: expect.any(Number), sites: 0 } },
+    { what: 'neither', alerts: [], sites: [], box: { alerts: 0, sites: 0 } },
+  ])(
+    'a reopening of a group with $what: the kept posts are drawn at once, with no box for the empty list',
+    async ({ alerts, sites, box }) => {
+      jest.useFakeTimers();
+      service();
+      // The service never answers in this test: what is drawn is the phone's.
+      holdBack(/./);
+      await keptHome({ alerts, sites, answered: { alerts: true, sites: true } });
+      render(<PHome />);
+      for (let frame = 0; frame < 10 && !screen.queryByText('Gardé sur le téléphone'); frame += 1) {
+        await act(async () => jest.advanceTimersToNextTimer());
+      }
+      expect(screen.getByText('Gardé sur le téléphone')).toBeOnTheScreen();
+      const first = headBoxes();
+      expect(first).toEqual(box);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(headBoxes()).toEqual(first);
+      jest.useRealTimers();
+    },
+  );
+
+  it('a reopening from an older kept feed, which cannot tell an empty list from one not asked, waits for the answer', async () => {
+    service([]);
+    const alerts = holdBack(/alerts/);
+    await keptHome({ alerts: [], sites: [SITE] });
+    render(<PHome />);
+    await nextFrames();
+    expect(screen.queryByText('Gardé sur le téléphone')).toBeNull();
+    await alerts.open();
+    // The service's first page has replaced the kept one meanwhile.
+    expect(await screen.findByText('Un banc cassé')).toBeOnTheScreen();
+    expect(headBoxes().alerts).toBe(0);
   });
 
   it('with a filter on, the folded head holds nothing back', async () => {

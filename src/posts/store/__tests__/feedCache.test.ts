@@ -150,3 +150,78 @@ describe('the feed kept on the phone', () => {
     expect(await readFeedCache()).toBeUndefined();
   });
 });
+
+describe("the head's lists kept with the feed", () => {
+  type SitesPage = { body: { data: unknown[]; last_page: number; total: number } };
+  const noSite: SitesPage = { body: { data: [], last_page: 1, total: 0 } };
+  const stored = () => StorageManager.getData<Record<string, unknown>>(StorageManager.FEED_CACHE);
+
+  /** The feed, then the group's alerts and sites as the service answered them. */
+  async function showHome(alerts: unknown[], sites: SitesPage) {
+    installFakeService({
+      'GET quorvels': feedPage([3, 2]),
+      'GET alerts': { body: alerts },
+      'GET sites/group/own': sites,
+    });
+    useStore.setState({ jwt: 'token', isAuthenticated: true, user: member(7) });
+    state().resetQuorvelPage();
+    await state().fetchQuorvels();
+    await state().fetchAlerts();
+    state().resetSitePage();
+    await state().fetchSites();
+    await readFeedCache();
+  }
+
+  it('keeps an empty answer as known, and a reopening draws it as known', async () => {
+    await showHome([], noSite);
+    expect((await readFeedCache())?.answered).toEqual({ alerts: true, sites: true });
+    reopen();
+    expect(await state().drawKeptFeed()).toBe(true);
+    expect(state()).toMatchObject({ alerts: [], alertsAnswered: true, sites: [], sitesAnswered: true });
+    expect(shownIds()).toEqual([3, 2]);
+  });
+
+  it('says nothing of lists the service had not answered when the feed was kept', async () => {
+    await showFeed(7, [3, 2]);
+    expect((await readFeedCache())?.answered).toEqual({ alerts: false, sites: false });
+    reopen();
+    await state().drawKeptFeed();
+    expect(state()).toMatchObject({ alertsAnswered: false, sitesAnswered: false });
+  });
+
+  it.each<[string, unknown, { alerts: boolean; sites: boolean }]>([
+    ['an older record, without the mark', undefined, { alerts: false, sites: false }],
+    ['a mark that is not a record', 'yes', { alerts: false, sites: false }],
+    ['a mark with texts for yes', { alerts: 'true', sites: 1 }, { alerts: false, sites: false }],
+    ['a mark of the alerts alone', { alerts: true }, { alerts: true, sites: false }],
+  ])('reads %s as the lists it proves answered, and still draws the posts', async (_case, mark, answered) => {
+    await showHome([], noSite);
+    const { answered: _kept, ...record } = (await stored()) ?? {};
+    await StorageManager.setData(
+      StorageManager.FEED_CACHE,
+      mark === undefined ? record : { ...record, answered: mark },
+    );
+    expect((await readFeedCache())?.answered).toEqual(answered);
+    reopen();
+    expect(await state().drawKeptFeed()).toBe(true);
+    expect(shownIds()).toEqual([3, 2]);
+    expect(state()).toMatchObject({ alertsAnswered: answered.alerts, sitesAnswered: answered.sites });
+  });
+
+  it("never draws the kept lists over the service's own empty answer", async () => {
+    await showHome([{ id: 1, content: 'Travaux' }], {
+      body: { data: [{ id: 5, label: 'Gare' }], last_page: 1, total: 1 },
+    });
+    reopen();
+    // The head's lists answered (empty) before the kept feed was read.
+    useStore.setState({ alertsAnswered: true, sitesAnswered: true });
+    await state().drawKeptFeed();
+    expect(state()).toMatchObject({ alerts: [], sites: [], sitesFromPhone: false });
+  });
+
+  it('forgets what was answered with the group being left', async () => {
+    await showHome([], noSite);
+    state().resetStores();
+    expect(state()).toMatchObject({ alertsAnswered: false, sitesAnswered: false });
+  });
+});
