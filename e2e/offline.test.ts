@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { enterGroupHome, eventually, HOME_MARK, waitForText } from './support/app';
 import { apiUrl, keepScreenshot, phoneContext, resetService } from './support/browser';
@@ -17,6 +17,18 @@ const shared = setUpBrowser(async (browser) => {
   await resetService();
   session = await guestSession(browser);
 });
+
+/** Waits until the page shows a picture, loaded, whose address starts with `prefix`. */
+async function aPictureDrawnFrom(page: Page, prefix: string): Promise<void> {
+  await page.waitForFunction(
+    (start) =>
+      Array.from(document.images).some(
+        (image) => image.src.startsWith(start) && image.complete && image.naturalWidth > 0,
+      ),
+    prefix,
+    { timeout: 15_000 },
+  );
+}
 
 describe('offline reopening', () => {
   test('shows the last feed with the offline line, and "Réessayer" brings the service\'s feed back', async () => {
@@ -160,14 +172,7 @@ describe('the web app at its next opening', () => {
       assert.deepEqual(fromNetwork(scripts()), [], 'scripts came from the network');
       // The pictures this opening drew are kept by the worker for the next one.
       const pictures = `${apiUrl()}/`;
-      await page.waitForFunction(
-        (prefix) =>
-          Array.from(document.images).some(
-            (image) => image.src.startsWith(prefix) && image.complete && image.naturalWidth > 0,
-          ),
-        pictures,
-        { timeout: 15_000 },
-      );
+      await aPictureDrawnFrom(page, pictures);
 
       responses = [];
       failed = [];
@@ -189,14 +194,7 @@ describe('the web app at its next opening', () => {
         [],
         'the page or a script could not be had offline',
       );
-      await page.waitForFunction(
-        (prefix) =>
-          Array.from(document.images).some(
-            (image) => image.src.startsWith(prefix) && image.complete && image.naturalWidth > 0,
-          ),
-        pictures,
-        { timeout: 15_000 },
-      );
+      await aPictureDrawnFrom(page, pictures);
       await keepScreenshot(page, 'offline-opened-from-service-worker');
       assert.deepEqual(pageErrors, []);
     } finally {

@@ -18,6 +18,8 @@ const START_REQUESTS = {
   groups: /\/api\/applications\/own\/groups\?page=1&has_site_feature=1&has_guest_feature=1$/,
 };
 type StartRequest = keyof typeof START_REQUESTS;
+const ENTRY_HOLD_MAX_MS = 5_000;
+const REOPENING: StartRequest[] = ['restore', 'user', 'feed'];
 
 let session: Awaited<ReturnType<typeof guestSession>>;
 const shared = setUpBrowser(async (browser) => {
@@ -27,18 +29,21 @@ const shared = setUpBrowser(async (browser) => {
 
 /**
  * Notes, in the order they happen, when each start-up request leaves and when the entry script has
- * finished loading. The entry script is held back a little, as on a slow phone, so the order says
- * whether the requests waited for it.
+ * finished loading. The entry script is held back until the `awaited` requests have left, or for 5 s
+ * at most, as on a slow phone: the order then says whether they waited for it.
  */
-async function watchStart(context: BrowserContext, page: Page) {
+async function watchStart(context: BrowserContext, page: Page, awaited: StartRequest[]) {
   const events: string[] = [];
+  let allLeft: () => void = () => undefined;
+  const left = new Promise<void>((resolve) => (allLeft = resolve));
   await context.route(ENTRY_SCRIPT, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await Promise.race([left, new Promise((resolve) => setTimeout(resolve, ENTRY_HOLD_MAX_MS))]);
     await route.continue();
   });
   page.on('request', (request) => {
     for (const [name, pattern] of Object.entries(START_REQUESTS))
       if (pattern.test(request.url())) events.push(`${name} ${request.method()}`);
+    if (awaited.every((name) => events.some((event) => event.startsWith(`${name} `)))) allLeft();
   });
   page.on('requestfinished', (request) => {
     if (ENTRY_SCRIPT.test(request.url())) events.push('entry script loaded');
@@ -57,14 +62,14 @@ describe('a reopening with a stored session', () => {
   test('sends the restore, the user and the first page before the bundle, and once each', async () => {
     let watch: Awaited<ReturnType<typeof watchStart>> | undefined;
     const check: ScreenCheck = await openHome(shared.browser, session, async (context, page) => {
-      watch = await watchStart(context, page);
+      watch = await watchStart(context, page, REOPENING);
     });
     const { page, context } = check;
     try {
       assert.ok(watch);
       await page.getByRole('button', { name: 'Ouvrir le message' }).first().waitFor({ timeout: 20_000 });
       await page.waitForLoadState('networkidle');
-      for (const name of ['restore', 'user', 'feed'] as const) {
+      for (const name of REOPENING) {
         assert.ok(watch.sentBeforeEntry(name), `${name} waited for the bundle: ${watch.events.join(', ')}`);
         assert.equal(watch.count(name), 1, `${name} asked more than once: ${watch.events.join(', ')}`);
       }
@@ -79,7 +84,7 @@ describe('a reopening with a stored session', () => {
     let watch: Awaited<ReturnType<typeof watchStart>> | undefined;
     let failed = false;
     const check = await openHome(shared.browser, session, async (context, page) => {
-      watch = await watchStart(context, page);
+      watch = await watchStart(context, page, REOPENING);
       await context.route(START_REQUESTS.restore, async (route) => {
         if (failed) return route.continue();
         failed = true;
@@ -108,7 +113,7 @@ describe('a first start', () => {
     const context = await phoneContext(shared.browser);
     const page = await context.newPage();
     try {
-      const watch = await watchStart(context, page);
+      const watch = await watchStart(context, page, REOPENING);
       await page.goto(webUrl());
       await page.getByRole('button', { name: 'Agence de Lyon', exact: true }).waitFor({ timeout: 20_000 });
       await page.waitForLoadState('networkidle');

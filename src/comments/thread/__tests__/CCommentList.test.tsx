@@ -389,7 +389,6 @@ describe('the thread asked for on the tap', () => {
 });
 
 describe('the comment menu and the input come after the thread', () => {
-  const frameThenTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const input = <Text>Saisie</Text>;
 
   it('are mounted only once the first rows are drawn, and the rows come first', async () => {
@@ -404,8 +403,7 @@ describe('the comment menu and the input come after the thread', () => {
     expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
     expect(screen.queryByText('Saisie')).toBeNull();
 
-    await frameThenTask();
-    expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
     expect(screen.getByText('Saisie')).toBeOnTheScreen();
   });
 
@@ -430,12 +428,14 @@ describe('the comment menu and the input come after the thread', () => {
   });
 
   it('a list gone before the menu came leaves no late mount behind', async () => {
+    jest.useFakeTimers();
     const held = installHeldFetch();
     const error = jest.spyOn(console, 'error').mockImplementation();
     const view = render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
     await act(async () => held.request('GET messages/chat/5').answer(thread([comment(1, 9)])));
     view.unmount();
-    await frameThenTask();
+    // Past the next frame and the wait's cap: whatever the list had scheduled has had its turn.
+    act(() => jest.runAllTimers());
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });

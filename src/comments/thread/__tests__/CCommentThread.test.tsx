@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
@@ -48,7 +48,8 @@ it.each([
       <Text>La publication</Text>
     </CCommentThread>,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The menu's own "Fermer" entry mounts with the input, once the first rows are drawn.
+  await screen.findByRole('button', { name: 'Fermer' });
 
   expect(screen.getByText('La publication')).toBeTruthy();
   expect(screen.getByText('Premier avis')).toBeTruthy();
@@ -65,7 +66,6 @@ it('draws the post and the thread first, and the input once the first rows are d
   expect(screen.getByRole('header', { name: 'Commentaires' })).toBeTruthy();
   expect(screen.queryByLabelText('Message')).toBeNull();
 
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(await screen.findByLabelText('Message')).toBeTruthy();
   expect(screen.getByText('Premier avis')).toBeTruthy();
-  expect(screen.getByLabelText('Message')).toBeTruthy();
 });

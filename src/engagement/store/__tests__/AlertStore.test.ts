@@ -31,7 +31,7 @@ describe('fetchAlerts', () => {
   it('an empty list empties the alerts', async () => {
     http.reply({ body: [] });
     await useStore.getState().fetchAlerts();
-    expect(useStore.getState().alerts).toEqual([]);
+    expect(useStore.getState()).toMatchObject({ alerts: [], alertsAnswered: true });
   });
 
   it.each<[string, Parameters<typeof http.reply>[0]]>([
@@ -44,6 +44,8 @@ describe('fetchAlerts', () => {
     http.reply(reply);
     await expect(useStore.getState().fetchAlerts()).rejects.toThrow();
     expect(useStore.getState().alerts).toBe(held);
+    // Nothing was answered: an empty list would still be "not asked yet".
+    expect(useStore.getState().alertsAnswered).toBe(false);
   });
 
   it('an answer that comes after resetStores leaves the emptied alerts alone', async () => {
@@ -55,6 +57,6 @@ describe('fetchAlerts', () => {
     answer({ status: 200, ok: true, text: async () => '[{"id":9,"content":"Ancien groupe"}]' } as Response);
     await fetching;
 
-    expect(useStore.getState().alerts).toEqual([]);
+    expect(useStore.getState()).toMatchObject({ alerts: [], alertsAnswered: false });
   });
 });

@@ -319,6 +319,28 @@ describe("the page's start-up request at a first start", () => {
     expect(useStore.getState().groups.map((group) => group.label)).toEqual(['Agence de Lyon']);
   });
 
+  it.each<[string, NonNullable<Routes>[string]]>([
+    ['a refusal (403)', { status: 403, body: { error: 403, message: 'Application inconnue' } }],
+    ['a service in trouble (500)', { status: 500, body: { error: 500, message: 'Erreur serveur' } }],
+  ])('with %s stands: the listing fails with it, and is not asked again', async (_case, refusal) => {
+    const fake = service({ 'GET applications/own/groups': refusal });
+    runPageScript();
+    await sendStartReadsEarly();
+    await expect(useStore.getState().fetchGroups(SELECTION_FEATURES)).rejects.toBeDefined();
+    expect(fake.fetchMock).toHaveBeenCalledTimes(1);
+    expect(useStore.getState().groups).toEqual([]);
+  });
+
+  it('is not taken once a group was joined meanwhile: the app asks for itself', async () => {
+    const fake = listing();
+    runPageScript();
+    await sendStartReadsEarly();
+    advanceGeneration();
+    await useStore.getState().fetchGroups(SELECTION_FEATURES);
+    expect(fake.fetchMock).toHaveBeenCalledTimes(2);
+    expect(useStore.getState().groups).toHaveLength(1);
+  });
+
   it('is asked again by the app when it got no answer', async () => {
     const fake = service({
       'GET applications/own/groups': onceThen(new TypeError('Failed to fetch'), { body: groupsPage }),

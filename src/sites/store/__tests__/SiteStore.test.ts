@@ -83,7 +83,12 @@ describe('fetchSites', () => {
     installFakeService({ 'GET sites/group/own': reply });
     useStore.setState({ sites: [site(1)], sitePage: 2, siteTotalPage: 3 });
     await expect(useStore.getState().fetchSites()).rejects.toBeDefined();
-    expect(useStore.getState()).toMatchObject({ sites: [site(1)], sitePage: 2, siteTotalPage: 3 });
+    expect(useStore.getState()).toMatchObject({
+      sites: [site(1)],
+      sitePage: 2,
+      siteTotalPage: 3,
+      sitesAnswered: false,
+    });
   });
 
   it('drops an answer that arrives after the group changed', async () => {
@@ -93,7 +98,7 @@ describe('fetchSites', () => {
     advanceGeneration();
     answer({ status: 200, ok: true, text: async () => JSON.stringify(page([site(1)]).body) } as Response);
     await pending;
-    expect(useStore.getState().sites).toEqual([]);
+    expect(useStore.getState()).toMatchObject({ sites: [], sitesAnswered: false });
   });
 });
 
