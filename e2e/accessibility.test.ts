@@ -93,6 +93,8 @@ describe('accessibility', () => {
       await page.context().close();
 
       const check = await openHome(shared.browser, session);
+      // As for every main screen: the drawer is checked over home at rest, not over its waiting dialog.
+      await loadingEnds(check.page);
       await openDrawer(check.page);
       assert.deepEqual(await seriousViolations(check.page), [], 'drawer');
       await check.page.getByRole('button', { name: 'Connexion', exact: true }).click();
