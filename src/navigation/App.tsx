@@ -1,7 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '../config/column';
 import { themeSpecs } from '../config/ThemeSpecs';
@@ -15,6 +15,7 @@ import { RootStack } from './map/RootStack';
 import { markNavigationReady, navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { startApp } from './startup/startApp';
+import { createSheet } from '../ui/styles/createSheet';
 
 const PRELOAD_AFTER_MS = 3000;
 
@@ -70,7 +71,7 @@ export default function App() {
 }
 
 // On the web the app is a centred column on the page's own background (see `COLUMN_MAX_WIDTH`).
-const styles = StyleSheet.create({
+const styles = createSheet({
   root: {
     flex: 1,
     ...(Platform.OS === 'web' ? { alignItems: 'center', backgroundColor: themeSpecs.color.gray[200] } : {}),
