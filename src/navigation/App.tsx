@@ -5,11 +5,13 @@ import { Platform, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '../config/column';
 import { themeSpecs } from '../config/ThemeSpecs';
+import { tokenStoredNow } from '../core/storage/tokenStoredNow';
+import { useStore } from '../core/store/Store';
 import { registerServiceWorker } from '../device/serviceWorker/registerServiceWorker';
 import { GestureRoot } from '../ui/layout/GestureRoot';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { documentTitle } from './linking/documentTitle';
-import { guardFirstHistoryEntry, startAtLoading, webLinking } from './linking/webLinking';
+import { guardFirstHistoryEntry, startState, webLinking } from './linking/webLinking';
 import { preloadLazyScreens } from './map/lazyScreen';
 import { RootStack } from './map/RootStack';
 import { markNavigationReady, navigationRef } from './navigationRef';
@@ -45,7 +47,12 @@ export default function App() {
   useEffect(() => registerServiceWorker(), []);
   // On web the page's address would otherwise open its area before the session is restored.
   const [initialState] = useState(() =>
-    linking ? startAtLoading(window.location.pathname + window.location.search) : undefined,
+    linking
+      ? startState(
+          window.location.pathname + window.location.search,
+          useStore.getState().jwt ? true : tokenStoredNow(),
+        )
+      : undefined,
   );
 
   return (
