@@ -2,10 +2,17 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import type { RootStackParamList } from '../routes';
 import { backHeaderOptions, boundedBackHeaderOptions, fullScreenOptions } from './backHeader';
-import { MainDrawer } from './MainDrawer';
+import { firstDrawScreen } from './firstDrawScreen';
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The main area (drawer, tabs, their header) runs when first drawn: a first start never draws it.
+const MainDrawer = firstDrawScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./MainDrawer') as typeof import('./MainDrawer')).MainDrawer,
+  'MainDrawer',
+);
 
 /** The full-screen routes; "Loading" shows first while start-up restores the session. */
 export function RootStack() {
