@@ -33,7 +33,24 @@ export interface GroupSlice {
     excludedFeatures?: readonly string[],
     options?: { withoutSearch?: boolean },
   ) => Promise<void>;
+  /**
+   * Asks for the selection's first page at a first start, before its screen shows, so that the screen
+   * draws its rows in its first frame. The screen takes it once (`takeSelectionPrefetch`).
+   */
+  prefetchSelection: () => void;
+  /** The prefetch, once, if there is one recent enough for the selection's first showing. */
+  takeSelectionPrefetch: () => SelectionPrefetch | undefined;
 }
+
+export interface SelectionPrefetch {
+  /** Whether the groups are in, the load failed, or it is still on its way. */
+  outcome: 'pending' | 'loaded' | 'failed';
+  /** Ends when the load does: whether the groups are in. */
+  readonly done: Promise<boolean>;
+}
+
+/** A prefetch older than this is not the selection's first showing any more: it loads afresh. */
+export const SELECTION_PREFETCH_KEPT_MS = 30_000;
 
 /**
  * The groups the selection lists: those that allow guests and sites. The page's start-up script
@@ -75,6 +92,7 @@ function readGroup(value: unknown): Group | undefined {
 
 // Loads may overlap (a search typed while a load runs); only the latest one may fill the list.
 let latestLoad = 0;
+let prefetched: { entry: SelectionPrefetch; at: number } | undefined;
 
 export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (set, get) => ({
   groups: [],
@@ -117,5 +135,29 @@ export const createGroupStore: StateCreator<StoreState, [], [], GroupSlice> = (s
         });
       },
     });
+  },
+
+  prefetchSelection: () => {
+    get().resetGroupPage();
+    const entry: { outcome: SelectionPrefetch['outcome']; done?: Promise<boolean> } = { outcome: 'pending' };
+    entry.done = get()
+      .fetchGroups(SELECTION_FEATURES, [], { withoutSearch: true })
+      .then(
+        () => {
+          entry.outcome = 'loaded';
+          return true;
+        },
+        () => {
+          entry.outcome = 'failed';
+          return false;
+        },
+      );
+    prefetched = { entry: entry as SelectionPrefetch, at: Date.now() };
+  },
+
+  takeSelectionPrefetch: () => {
+    const taken = prefetched;
+    prefetched = undefined;
+    return taken && Date.now() - taken.at <= SELECTION_PREFETCH_KEPT_MS ? taken.entry : undefined;
   },
 });

@@ -42,12 +42,15 @@ export function PSelectGroup() {
   const search = useStore((s) => s.groupFilters.search);
   const setSearch = useStore((s) => s.groupFilters.setSearch);
   const fetchGroups = useStore((s) => s.fetchGroups);
+  const takeSelectionPrefetch = useStore((s) => s.takeSelectionPrefetch);
   const resetGroupPage = useStore((s) => s.resetGroupPage);
   const fetchConnectedUser = useStore((s) => s.fetchConnectedUser);
 
   // The list shows its loading state while the user is refreshed on first show or a group load runs.
   const [userLoading, setUserLoading] = useState(true);
-  const [groupsLoading, setGroupsLoading] = useState(false);
+  // Taken once, at the first showing.
+  const [prefetch] = useState(takeSelectionPrefetch);
+  const [groupsLoading, setGroupsLoading] = useState(prefetch?.outcome === 'pending');
   const refreshing = userLoading || groupsLoading;
   const [joining, setJoining] = useState(false);
   const [failedGroup, setFailedGroup] = useState<Group>();
@@ -73,9 +76,19 @@ export function PSelectGroup() {
   }, [fetchGroups, resetGroupPage]);
 
   // A load when the screen first shows, then one 800 ms after the last change of the search text.
+  // After a first start the first showing takes the groups asked for before it instead, drawn in its
+  // first frame when they came in by then.
   useEffect(() => {
     if (firstLoad.current) {
       firstLoad.current = false;
+      if (prefetch) {
+        // It is this showing's first load: a failure shows the empty list and its refresh, as one would.
+        const thisLoad = latestLoad.current;
+        void prefetch.done.then(() => {
+          if (thisLoad === latestLoad.current) setGroupsLoading(false);
+        });
+        return undefined;
+      }
       void Promise.resolve().then(load);
       return undefined;
     }
@@ -85,7 +98,7 @@ export function PSelectGroup() {
     }
     const timer = setTimeout(() => void load(), SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [search, load]);
+  }, [search, load, prefetch]);
 
   useEffect(() => {
     fetchConnectedUser()

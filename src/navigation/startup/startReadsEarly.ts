@@ -7,7 +7,7 @@ import { useStore } from '../../core/store/Store';
  * for while the restore itself waits for the service: a member reopening the app meets one wait
  * instead of three. On web the page sent them, and the restore, before the bundle loaded; the app
  * takes their answers instead of asking again. Nothing is sent (or drawn from the phone) without a
- * stored token.
+ * stored token; the group selection's first page is asked for instead, since that screen comes next.
  */
 export async function sendStartReadsEarly(): Promise<void> {
   // Before any wait, so that the restore the caller starts next finds the page's answer.
@@ -18,8 +18,12 @@ export async function sendStartReadsEarly(): Promise<void> {
   } catch {
     return;
   }
-  if (typeof token !== 'string' || token === '') return;
   const state = useStore.getState();
+  if (typeof token !== 'string' || token === '') {
+    // A first start: the group selection comes next (on web the page asked for its first page).
+    state.prefetchSelection();
+    return;
+  }
   // The feed kept on the phone is drawn meanwhile; the first page's answer replaces it.
   void state.drawKeptFeed();
   if (sentByPage) return;

@@ -172,3 +172,39 @@ describe('fetchGroups', () => {
     await expect(useStore.getState().fetchGroups()).rejects.toMatchObject({ kind: 'unreachable' });
   });
 });
+
+describe('the selection prefetched at a first start', () => {
+  beforeEach(() => {
+    resetCentralStore();
+    useStore.getState().takeSelectionPrefetch();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('lists the first page, whatever search is typed, and is taken once', async () => {
+    const service = installFakeService({ 'GET applications/own/groups': page([1, 2]) });
+    useStore.getState().groupFilters.setSearch('Ly');
+    useStore.getState().prefetchSelection();
+    const prefetch = useStore.getState().takeSelectionPrefetch();
+    expect(prefetch?.outcome).toBe('pending');
+    await expect(prefetch?.done).resolves.toBe(true);
+    expect(prefetch?.outcome).toBe('loaded');
+    expect(useStore.getState().groups.map((group) => group.id)).toEqual([1, 2]);
+    expect(service.sent('GET applications/own/groups').map((request) => request.url)).toEqual([
+      expect.stringMatching(/groups\?page=1&has_site_feature=1&has_guest_feature=1$/),
+    ]);
+    expect(useStore.getState().takeSelectionPrefetch()).toBeUndefined();
+  });
+
+  it('says when it failed, and is not handed out once too old for a first showing', async () => {
+    jest.useFakeTimers();
+    installFakeService({ 'GET applications/own/groups': { status: 500, body: { error: 500 } } });
+    useStore.getState().prefetchSelection();
+    const prefetch = useStore.getState().takeSelectionPrefetch();
+    await expect(prefetch?.done).resolves.toBe(false);
+    expect(prefetch?.outcome).toBe('failed');
+
+    useStore.getState().prefetchSelection();
+    jest.advanceTimersByTime(30_001);
+    expect(useStore.getState().takeSelectionPrefetch()).toBeUndefined();
+  });
+});

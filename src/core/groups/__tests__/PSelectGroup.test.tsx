@@ -6,6 +6,7 @@ import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
 import { TranslationManager } from '../../translation/TranslationManager';
 import type { Group } from '../../session/types';
+import type { SelectionPrefetch } from '../GroupStore';
 import { useStore } from '../../store/Store';
 import { PSelectGroup, SEARCH_DEBOUNCE_MS } from '../PSelectGroup';
 
@@ -60,6 +61,54 @@ describe('PSelectGroup', () => {
     expect(screen.getByText('Agence de Lyon')).toBeOnTheScreen();
     expect(screen.getByText('Sélectionnez votre agence')).toBeOnTheScreen();
     expect(fetchGroups).toHaveBeenCalledWith(['site', 'guest']);
+  });
+
+  describe('after a first start, with the groups asked for before it showed', () => {
+    function prefetched(outcome: SelectionPrefetch['outcome']) {
+      let end: (loaded: boolean) => void = () => undefined;
+      const prefetch: SelectionPrefetch = {
+        outcome,
+        done:
+          outcome === 'pending' ? new Promise<boolean>((resolve) => (end = resolve)) : Promise.resolve(true),
+      };
+      const takeSelectionPrefetch = jest.fn(() => prefetch);
+      return { prefetch, takeSelectionPrefetch, end: (loaded: boolean) => end(loaded) };
+    }
+
+    it('draws them in its first frame when they are in, and asks for nothing', async () => {
+      const { takeSelectionPrefetch } = prefetched('loaded');
+      useStore.setState({ groups: [lyon] });
+      const { fetchGroups } = setUp({ takeSelectionPrefetch });
+      render(<PSelectGroup />);
+      expect(screen.getByText('Agence de Lyon')).toBeOnTheScreen();
+      await settle();
+      expect(fetchGroups).not.toHaveBeenCalled();
+      expect(takeSelectionPrefetch).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, boolean, string]>([
+      ['arrive', true, 'Agence de Lyon'],
+      ['fail', false, 'Rafraîchir'],
+    ])('shows them loading until they %s, as its own first load', async (_case, loaded, shown) => {
+      const { takeSelectionPrefetch, end } = prefetched('pending');
+      const { fetchGroups } = setUp({ takeSelectionPrefetch });
+      render(<PSelectGroup />);
+      await settle();
+      expect(screen.getByText('Chargement')).toBeOnTheScreen();
+      await act(async () => {
+        if (loaded) useStore.setState({ groups: [lyon] });
+        end(loaded);
+      });
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText('Chargement')).toBeNull();
+      expect(fetchGroups).not.toHaveBeenCalled();
+      if (!loaded) {
+        fireEvent.press(screen.getByRole('button', { name: /Rafraîchir/ }));
+        await settle();
+        expect(fetchGroups).toHaveBeenCalledTimes(1);
+        expect(screen.getByText('Agence de Lyon')).toBeOnTheScreen();
+      }
+    });
   });
 
   it('loads once, 800 ms after the last key, with the typed text', async () => {

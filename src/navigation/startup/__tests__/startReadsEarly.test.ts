@@ -35,9 +35,14 @@ describe('reads sent ahead at start-up', () => {
     }
   });
 
-  it('sends nothing without a stored session', async () => {
+  it("without a stored session asks only for the group selection's first page, which comes next", async () => {
     const service = installFakeService();
     await sendStartReadsEarly();
-    expect(service.requests).toEqual([]);
+    expect(service.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      expect.stringMatching(
+        /^GET .*\/applications\/own\/groups\?page=1&has_site_feature=1&has_guest_feature=1$/,
+      ),
+    ]);
+    expect(service.requests[0]?.headers).not.toHaveProperty('Authorization');
   });
 });

@@ -293,9 +293,10 @@ describe("the page's start-up request at a first start", () => {
     total: 1,
   };
   const listing = () => service({ 'GET applications/own/groups': { body: groupsPage } });
+  // The selection's first showing takes the load sent ahead at start-up.
   const selectionOpens = async () => {
     await sendStartReadsEarly();
-    await useStore.getState().fetchGroups(SELECTION_FEATURES);
+    return useStore.getState().takeSelectionPrefetch()?.done;
   };
 
   beforeEach(async () => {
@@ -314,7 +315,7 @@ describe("the page's start-up request at a first start", () => {
     const byPage = listing();
     runPageScript();
     expect(sentAsIs(byPage)).toEqual(appSent);
-    await selectionOpens();
+    await expect(selectionOpens()).resolves.toBe(true);
     expect(byPage.fetchMock).toHaveBeenCalledTimes(1);
     expect(useStore.getState().groups.map((group) => group.label)).toEqual(['Agence de Lyon']);
   });
@@ -325,8 +326,7 @@ describe("the page's start-up request at a first start", () => {
   ])('with %s stands: the listing fails with it, and is not asked again', async (_case, refusal) => {
     const fake = service({ 'GET applications/own/groups': refusal });
     runPageScript();
-    await sendStartReadsEarly();
-    await expect(useStore.getState().fetchGroups(SELECTION_FEATURES)).rejects.toBeDefined();
+    await expect(selectionOpens()).resolves.toBe(false);
     expect(fake.fetchMock).toHaveBeenCalledTimes(1);
     expect(useStore.getState().groups).toEqual([]);
   });
@@ -346,7 +346,7 @@ describe("the page's start-up request at a first start", () => {
       'GET applications/own/groups': onceThen(new TypeError('Failed to fetch'), { body: groupsPage }),
     });
     runPageScript();
-    await selectionOpens();
+    await expect(selectionOpens()).resolves.toBe(true);
     expect(fake.fetchMock).toHaveBeenCalledTimes(2);
     expect(useStore.getState().groups).toHaveLength(1);
   });
