@@ -2,15 +2,17 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import type { RootStackParamList } from '../routes';
 import { backHeaderOptions, boundedBackHeaderOptions, fullScreenOptions } from './backHeader';
+import { coveredCardOptions } from './coveredCard';
 import { MainDrawer } from './MainDrawer';
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+const SCREEN_OPTIONS = { headerShown: false, ...coveredCardOptions };
 
 /** The full-screen routes; "Loading" shows first while start-up restores the session. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Loading" screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name="Loading" component={screens.PLoading} />
       <Stack.Screen
         name="NoticeReview"
