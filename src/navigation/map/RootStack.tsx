@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import type { RootStackParamList } from '../routes';
 import { backHeaderOptions, boundedBackHeaderOptions, fullScreenOptions } from './backHeader';
-import { coveredCardOptions } from './coveredCard';
+import { coveredCardListeners, coveredCardOptions } from './coveredCard';
 import { MainDrawer } from './MainDrawer';
 import { screens } from './screens';
 
@@ -12,7 +12,11 @@ const SCREEN_OPTIONS = { headerShown: false, ...coveredCardOptions };
 /** The full-screen routes; "Loading" shows first while start-up restores the session. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Loading" screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName="Loading"
+      screenOptions={SCREEN_OPTIONS}
+      screenListeners={coveredCardListeners}
+    >
       <Stack.Screen name="Loading" component={screens.PLoading} />
       <Stack.Screen
         name="NoticeReview"
