@@ -12,9 +12,10 @@ const config = getDefaultConfig(__dirname);
 // loads.
 const EMPTY_MODULES = new Set(['@smithy/core/event-streams']);
 
-// On web the animation library (about 750 kB of script) loads with the screens that animate
-// (src/ui/motion/loadMotion.web.ts). Its importers get a stand-in that forwards to it once loaded;
-// gesture-handler, which imports it optionally and needs it for nothing in a browser, gets none.
+// On web the animation library (about 750 kB of script) and gesture-handler load with the screens that
+// animate (src/ui/motion/loadMotion.web.ts). Their importers get stand-ins that forward to them once
+// loaded; gesture-handler itself, which imports the animation library optionally and needs it for
+// nothing in a browser, gets none.
 const MOTION = path.join(__dirname, 'src', 'ui', 'motion');
 const MOTION_LIBRARY = path.join(MOTION, 'motionLibrary.web.ts');
 const GESTURE_HANDLER = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
@@ -22,6 +23,9 @@ const GESTURE_HANDLER = `${path.sep}node_modules${path.sep}react-native-gesture-
 function webMotionModule(context, moduleName) {
   if (moduleName === 'react-native-reanimated' && context.originModulePath !== MOTION_LIBRARY) {
     return { type: 'sourceFile', filePath: path.join(MOTION, 'reanimatedStandIn.web.ts') };
+  }
+  if (moduleName === 'react-native-gesture-handler' && context.originModulePath !== MOTION_LIBRARY) {
+    return { type: 'sourceFile', filePath: path.join(MOTION, 'gestureHandlerStandIn.web.ts') };
   }
   if (context.originModulePath.includes(GESTURE_HANDLER) && /\/reanimatedWrapper$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: path.join(MOTION, 'gestureHandlerReanimated.web.ts') };

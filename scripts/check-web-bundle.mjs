@@ -1,6 +1,6 @@
 // Checks that the web export in dist/ was built with the EXPO_PUBLIC_* values of this environment (a
 // stale transform cache once gave a build the service address of an earlier one), and that the first
-// page carries neither the animation library nor the bottom sheet, which load with the screens that
+// page carries neither the animation library, gesture-handler nor the bottom sheet, which load with the screens that
 // animate. The page's start-up script must have been given the same service address and the bundle
 // identifier the app sends, or its early requests would go elsewhere or never be taken. The service
 // worker must keep the page and the scripts it loads first, so that a reopening needs no network for
@@ -36,6 +36,8 @@ const firstScripts = [...page.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((mat
 const firstPage = firstScripts.map((file) => readFileSync(join(dist, file), 'utf8')).join('\n');
 // Every warning of the animation library starts with its name in brackets.
 const animationOnFirstPage = firstPage.includes('[Reanimated]');
+// gesture-handler names itself in brackets in its warnings and errors.
+const gesturesOnFirstPage = firstPage.includes('[react-native-gesture-handler]');
 // The bottom sheet reads the animation library through its stand-in, which the test above does not
 // see; its hooks all fail with this message outside a sheet.
 const sheetOnFirstPage = firstPage.includes('cannot be used out of the BottomSheet!');
@@ -69,6 +71,7 @@ const problems = [
   ...(worker ? [] : ['sw.js is missing (build-web.mjs writes it after the export)']),
   ...unkept.map((file) => `the service worker does not keep ${file}`),
   ...(animationOnFirstPage ? ['the first page loads the animation library (see metro.config.js)'] : []),
+  ...(gesturesOnFirstPage ? ['the first page loads gesture-handler (see metro.config.js)'] : []),
   ...(sheetOnFirstPage
     ? ['the first page loads the bottom sheet (import it from a lazily loaded screen)']
     : []),

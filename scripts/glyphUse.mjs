@@ -55,7 +55,29 @@ function bringsCode(statement) {
   return false;
 }
 
-/** The app's files the web entry loads through static imports: what the first page's script holds. */
+/** The modules a file requires by name anywhere in its code: they come with the same script. */
+function requiredNames(source) {
+  const names = [];
+  const visit = (node) => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      names.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return names;
+}
+
+/**
+ * The app's files the web entry loads through static imports and synchronous requires: what the first
+ * page's script holds.
+ */
 function firstPageFiles() {
   const seen = new Set();
   const queue = [join(root, 'index.ts')];
@@ -67,6 +89,10 @@ function firstPageFiles() {
     for (const statement of source.statements) {
       if (!bringsCode(statement)) continue;
       const target = resolveImport(file, statement.moduleSpecifier.text);
+      if (target) queue.push(target);
+    }
+    for (const name of requiredNames(source)) {
+      const target = resolveImport(file, name);
       if (target) queue.push(target);
     }
   }

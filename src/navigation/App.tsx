@@ -1,20 +1,23 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '../config/column';
 import { themeSpecs } from '../config/ThemeSpecs';
+import { tokenStoredNow } from '../core/storage/tokenStoredNow';
+import { useStore } from '../core/store/Store';
 import { registerServiceWorker } from '../device/serviceWorker/registerServiceWorker';
 import { GestureRoot } from '../ui/layout/GestureRoot';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { documentTitle } from './linking/documentTitle';
-import { guardFirstHistoryEntry, startAtLoading, webLinking } from './linking/webLinking';
+import { guardFirstHistoryEntry, startState, webLinking } from './linking/webLinking';
 import { preloadLazyScreens } from './map/lazyScreen';
 import { RootStack } from './map/RootStack';
 import { markNavigationReady, navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { startApp } from './startup/startApp';
+import { createSheet } from '../ui/styles/createSheet';
 
 const PRELOAD_AFTER_MS = 3000;
 
@@ -44,7 +47,12 @@ export default function App() {
   useEffect(() => registerServiceWorker(), []);
   // On web the page's address would otherwise open its area before the session is restored.
   const [initialState] = useState(() =>
-    linking ? startAtLoading(window.location.pathname + window.location.search) : undefined,
+    linking
+      ? startState(
+          window.location.pathname + window.location.search,
+          useStore.getState().jwt ? true : tokenStoredNow(),
+        )
+      : undefined,
   );
 
   return (
@@ -70,7 +78,7 @@ export default function App() {
 }
 
 // On the web the app is a centred column on the page's own background (see `COLUMN_MAX_WIDTH`).
-const styles = StyleSheet.create({
+const styles = createSheet({
   root: {
     flex: 1,
     ...(Platform.OS === 'web' ? { alignItems: 'center', backgroundColor: themeSpecs.color.gray[200] } : {}),

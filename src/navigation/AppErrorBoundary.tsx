@@ -1,9 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { themeSpecs } from '../config/ThemeSpecs';
 import { logger } from '../core/logging/logger';
+import { createSheet } from '../ui/styles/createSheet';
 
 interface Props {
   /** Draws the app; `recovered` is true once the member came back from a fault. */
@@ -66,7 +67,7 @@ function AppFault({ onBackHome }: { onBackHome: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   message: { textAlign: 'center', marginBottom: 16 },

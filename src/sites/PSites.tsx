@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useTheme } from '../config/ThemeStore';
 import { useStyles } from '../ui/styles/useStyles';
 import { CSiteFlatList } from './list/CSiteFlatList';
+import { createSheet } from '../ui/styles/createSheet';
 
 /** Tab "SitesTab": the group's sites; a tap opens the site's page. */
 export function PSites() {
@@ -25,7 +26,7 @@ export function PSites() {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   page: { flex: 1 },
   header: { paddingHorizontal: 10, paddingBottom: 10, gap: 5 },
 });

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@re
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
@@ -15,6 +15,7 @@ import { useStyles } from '../../ui/styles/useStyles';
 import { memberText } from '../../ui/text/memberText';
 import { authorName } from '../thread/commentRules';
 import { readMessage, type ReportableItem } from '../types';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface ReportParams {
   item: ReportableItem;
@@ -154,7 +155,7 @@ export function ReportForm({ item, onDone }: ReportFormProps) {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   page: { padding: 16, gap: 12 },
   quote: {
     padding: 12,

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, TextInput, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { isCancelled } from '../../core/requests/apiErrors';
@@ -15,6 +15,7 @@ import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
 import { SEND_LABEL } from '../a11yLabels';
 import { ChatState, type Chat } from '../types';
+import { createSheet } from '../../ui/styles/createSheet';
 
 /** The field's greatest height; the detail screen leaves this much room under the thread. */
 export const CHAT_INPUT_MAX_HEIGHT = 75;
@@ -172,7 +173,7 @@ function ChatInputBar({ chat }: CChatInputProps) {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   send: {
     width: CHAT_INPUT_MIN_HEIGHT,

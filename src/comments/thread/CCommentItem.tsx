@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { Pressable, Text, View, type LayoutRectangle } from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -18,6 +18,7 @@ import { memberText } from '../../ui/text/memberText';
 import { COMMENT_OPTIONS_LABEL } from '../a11yLabels';
 import { isTempId, MessageState, type Message } from '../types';
 import { ageOf, authorName, formatAge, statusOf } from './commentRules';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CCommentItemProps {
   message: Message;
@@ -127,7 +128,7 @@ export const CCommentItem = memo(function CCommentItem({
   );
 });
 
-const local = StyleSheet.create({
+const local = createSheet({
   reversed: { flexDirection: 'row-reverse' },
   body: { flex: 1, gap: 2 },
   start: { alignItems: 'flex-start' },

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -17,6 +17,7 @@ import { takeThreadAhead } from '../store/threadAhead';
 import { type Chat, type Message } from '../types';
 import { CCommentItem } from './CCommentItem';
 import { isThreadVisible, visibleMessages } from './commentRules';
+import { createSheet } from '../../ui/styles/createSheet';
 
 // The sheet library is only needed once a thread is on screen; it animates with the animation library.
 const commentMenu = lazyReady(() => loadMotion().then(() => import('./CCommentMenu')));
@@ -239,7 +240,7 @@ export function CCommentList({ chat, children, bottomSpace = 0, overlay }: CComm
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   fill: { flex: 1 },
   locked: { opacity: 0.2 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Chat } from '../types';
 import { CChatInput, CHAT_INPUT_MAX_HEIGHT } from './CChatInput';
 import { CCommentList } from './CCommentList';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CCommentThreadProps {
   /** The post's thread (see `readChat`). */
@@ -28,4 +29,4 @@ export function CCommentThread({ chat, children }: CCommentThreadProps) {
   );
 }
 
-const local = StyleSheet.create({ fill: { flex: 1 } });
+const local = createSheet({ fill: { flex: 1 } });

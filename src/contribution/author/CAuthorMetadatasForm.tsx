@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
@@ -23,6 +15,7 @@ import {
   missingAuthorFields,
   readAuthorMetadatas,
 } from './authorRules';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CAuthorMetadatasFormProps {
   paddingTop?: number;
@@ -136,7 +129,7 @@ export function CAuthorMetadatasForm({ paddingTop = 0, onSave }: CAuthorMetadata
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   field: { marginTop: 12, gap: 4 },
   button: { marginTop: 20 },
   missing: { marginTop: 8, textAlign: 'center' },

@@ -7,7 +7,7 @@ import {
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
@@ -38,6 +38,7 @@ import { clearPostDraft, loadPostDraft, savePostDraft, type PostDraft } from './
 import { RenderKeywordBlock } from './RenderKeywordBlock';
 import { outcomeRequest } from './outcomeRequest';
 import { sendNewMessage } from './sendNewMessage';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface PFormMessageProps {
   showSiteStep?: boolean;
@@ -452,7 +453,7 @@ export function PFormMessage({
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   scroll: { padding: 10, gap: 12, paddingBottom: 120 },
   header: { padding: 10, gap: 4 },
   card: {

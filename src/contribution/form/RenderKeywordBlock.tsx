@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { CKeywordItem } from '../../posts/keywords/CKeywordItem';
@@ -8,6 +8,7 @@ import type { Keyword } from '../../posts/types';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { TypedKeyword } from './keywordRules';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface RenderKeywordBlockProps {
   chips: Keyword[];
@@ -79,7 +80,7 @@ export function RenderKeywordBlock({ chips, typed, loading, onReload, onChoose }
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   block: { gap: 6 },
   title: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CIcon, type IconName } from '../../ui/icons/CIcon';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export const LIGHT = '#f9fafb';
 export const DARK = '#000000';
@@ -63,7 +64,7 @@ export function GalleryHints({ icon, lines, onHeight }: GalleryHintsProps) {
   );
 }
 
-export const chrome = StyleSheet.create({
+export const chrome = createSheet({
   page: { flex: 1, backgroundColor: DARK },
   topBar: { alignItems: 'center', paddingBottom: 12, paddingHorizontal: 56 },
   back: { position: 'absolute', left: 12, padding: 4, zIndex: 1 },

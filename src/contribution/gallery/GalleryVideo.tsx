@@ -7,6 +7,7 @@ import { CIcon } from '../../ui/icons/CIcon';
 import { LazyVideoPlayer, preloadVideoPlayer } from '../../ui/video/LazyVideoPlayer';
 import type { GalleryMedia } from './galleryMedia';
 import { LIGHT } from './GalleryChrome';
+import { createSheet } from '../../ui/styles/createSheet';
 
 // The gallery comes with the later screens; its player's code follows it.
 preloadWithScreens(preloadVideoPlayer);
@@ -48,7 +49,7 @@ export function GalleryVideo({ media }: { media: GalleryMedia }) {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   box: { flex: 1, alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { lazyScreen } from '../../navigation/map/lazyScreen';
 import { loadMotion } from '../../ui/motion/loadMotion';
+import { createSheet } from '../../ui/styles/createSheet';
 
 function DarkPage() {
   return <View style={fallback.page} />;
@@ -29,4 +30,4 @@ export function PMediaZoom() {
   return <PMediaZoomScreen />;
 }
 
-const fallback = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+const fallback = createSheet({ page: { flex: 1, backgroundColor: '#000000' } });

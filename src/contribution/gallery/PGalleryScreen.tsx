@@ -9,7 +9,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   Pressable,
-  StyleSheet,
   View,
 } from 'react-native';
 
@@ -21,6 +20,7 @@ import { readGalleryMedias, type GalleryMedia } from './galleryMedia';
 import { GalleryVideo } from './GalleryVideo';
 import { ITouch } from './ITouch';
 import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
+import { createSheet } from '../../ui/styles/createSheet';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'Gallery'>;
 
@@ -150,7 +150,7 @@ export default function PGalleryScreen() {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   fill: { flex: 1 },
   page: { justifyContent: 'center' },
   dots: { position: 'absolute', left: 0, right: 0, justifyContent: 'center' },

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -14,6 +14,7 @@ import { readGalleryMedia } from './galleryMedia';
 import { IPinch } from './IPinch';
 import { doubleTapTarget, mediaRatio, panOffset, pinchEndTarget, pinchScale } from './zoomMath';
 import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
+import { createSheet } from '../../ui/styles/createSheet';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'MediaZoom'>;
 
@@ -170,7 +171,7 @@ export default function PMediaZoomScreen() {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { flex: 1 },
 });

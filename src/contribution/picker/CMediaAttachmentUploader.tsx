@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, Pressable, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
@@ -31,6 +23,7 @@ import {
   type MediaKind,
 } from './pickerOptions';
 import type { PickerAnswer } from './pickerTypes';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface Allowed {
   photo: boolean;
@@ -281,7 +274,7 @@ export function RenderEmpty({ allowLibrary, allowCamera }: { allowLibrary: Allow
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   container: { gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 10 },
   button: { flex: 1 },

@@ -8,7 +8,6 @@ import {
   Modal,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -25,6 +24,7 @@ import { SELECTION_FEATURES } from './GroupStore';
 import { enterGroup } from './joinGroupFlow';
 import { CIcon } from '../../ui/icons/CIcon';
 import { logger } from '../logging/logger';
+import { createSheet } from '../../ui/styles/createSheet';
 
 /** Quiet time after the last key before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 800;
@@ -234,7 +234,7 @@ function CannotJoinDialog({ group, onClose }: { group?: Group; onClose: () => vo
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   page: { flex: 1 },
   fill: { flex: 1 },
   header: { alignItems: 'center', paddingHorizontal: 20 },

@@ -14,9 +14,12 @@ export type StorageKey =
   | '@feed_cache.v1'
   | '@post_draft.v1';
 
+/** The session token's key in the secure store (on web, the page's storage, which index.html reads too). */
+export const TOKEN_SECURE_KEY = 'vensa.jwt';
+
 // The secure store accepts only letters, digits, ".", "_" and "-" in its keys.
 const SECURE_KEYS: Partial<Record<StorageKey, string>> = {
-  '@jwt': 'vensa.jwt',
+  '@jwt': TOKEN_SECURE_KEY,
   '@device_secret': 'vensa.device_secret',
 };
 

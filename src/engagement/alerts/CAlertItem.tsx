@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { resolveImageUrl } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
@@ -10,6 +10,7 @@ import { openWebAddress } from '../../device/links/openWebAddress';
 import { CIcon } from '../../ui/icons/CIcon';
 import type { Alert } from '../types';
 import { alertBackground, alertForeground, alertLinkAddress, formatAlertDate } from './alertRules';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CAlertItemProps {
   alert: Alert;
@@ -90,7 +91,7 @@ function CAlertItemBase({ alert, width }: CAlertItemProps) {
 
 export const CAlertItem = memo(CAlertItemBase);
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   card: {
     flexDirection: 'row',
     height: ALERT_CARD_HEIGHT,

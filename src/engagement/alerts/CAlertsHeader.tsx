@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
 import type { Alert } from '../types';
 import { ALERT_CARD_HEIGHT, CAlertItem } from './CAlertItem';
+import { createSheet } from '../../ui/styles/createSheet';
 
 const STRIP_GAP = 10;
 /** Room the strip takes in the head of the feed: the cards and the gap above them. */
@@ -83,7 +84,7 @@ export function CAlertsPlaceholder() {
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   strip: { height: ALERT_STRIP_HEIGHT, flexGrow: 0 },
   content: { flexDirection: 'row', gap: STRIP_GAP, paddingHorizontal: STRIP_GAP, paddingTop: STRIP_GAP },
   placeholder: { height: ALERT_CARD_HEIGHT, borderRadius: 10 },

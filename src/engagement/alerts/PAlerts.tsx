@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { openWebAddress } from '../../device/links/openWebAddress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { alertsPageAddress } from './alertRules';
+import { createSheet } from '../../ui/styles/createSheet';
 
 /** The drawer's alerts screen: alerts are managed on the web panel, which this opens. */
 export function PAlerts() {
@@ -39,7 +40,7 @@ export function PAlerts() {
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   page: { flexGrow: 1, padding: 20 },
   header: { gap: 5 },
   title: { fontSize: 28, fontWeight: '700' },

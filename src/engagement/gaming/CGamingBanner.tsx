@@ -1,10 +1,11 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp } from 'react-native';
+import { View, type StyleProp } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { chooseBanner } from './bannerChoice';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CGamingBannerProps {
   imageStyle?: StyleProp<ImageStyle>;
@@ -35,7 +36,7 @@ export function CGamingBanner({ imageStyle, children }: CGamingBannerProps) {
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   frame: { width: '100%', aspectRatio: 3.22 },
   picture: { width: '100%', height: '100%' },
   over: { position: 'absolute', top: 0, left: 0 },

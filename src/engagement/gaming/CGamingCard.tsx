@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
@@ -9,6 +9,7 @@ import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { CGamingBanner } from './CGamingBanner';
 import { ITitleIcon } from './ITitleIcon';
 import { figure, useGamingProfile, useTitleIcon } from './useGamingProfile';
+import { createSheet } from '../../ui/styles/createSheet';
 
 function Figure({ icon, value }: { icon: IconName; value: string }) {
   return (
@@ -66,7 +67,7 @@ export function CGamingCard() {
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   card: { borderRadius: 10, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },
   pressed: { opacity: 0.75 },
   bannerCorners: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
@@ -7,6 +7,7 @@ import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { CGamingBanner } from './CGamingBanner';
 import { ITitleIcon } from './ITitleIcon';
 import { figure, useGamingProfile, useTitleIcon } from './useGamingProfile';
+import { createSheet } from '../../ui/styles/createSheet';
 
 function FigureCard({
   value,
@@ -108,7 +109,7 @@ const card = {
   boxShadow: '2px 2px 6px rgba(17, 24, 39, 0.15)',
 } as const;
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   page: { flex: 1 },
   content: { padding: 10, gap: 10, paddingBottom: 30 },
   titleCard: {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
@@ -7,6 +7,7 @@ import { useStyles } from '../../ui/styles/useStyles';
 import type { ConnectedAs } from './connectedAs';
 import { NoticeButton } from './NoticeButton';
 import { openSafeLink } from './safeLink';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface LegalNoticeViewProps {
   /** Who is logged in and in which group; none while no user is loaded. */
@@ -78,7 +79,7 @@ export function LegalNoticeView({
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   page: { flex: 1 },
   content: { padding: 20, gap: 15 },
 });

@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CCheckbox } from '../../ui/controls/CCheckbox';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { NoticeAnswer } from '../types';
 import { NoticeButton } from './NoticeButton';
 import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
+import { createSheet } from '../../ui/styles/createSheet';
 
 interface NavigationRowProps {
   primaryLabel: string;
@@ -110,7 +111,7 @@ export function ConsentReading({ consented, children }: { consented: boolean; ch
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   navigationRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   answers: { alignItems: 'center', gap: 10 },
   consent: { gap: 20 },

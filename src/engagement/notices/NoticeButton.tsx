@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
+import { createSheet } from '../../ui/styles/createSheet';
 
 interface Props {
   label: string;
@@ -54,7 +55,7 @@ export function NoticeButton({
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   row: { gap: 8 },
   label: { textAlign: 'center' },
 });

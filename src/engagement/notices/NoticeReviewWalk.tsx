@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
@@ -9,6 +9,7 @@ import type { Notice, NoticeAnswer } from '../types';
 import { ConsentActions, ConsentReading, NavigationRow, QuestionActions } from './NoticeActions';
 import { NOTICE_SIDE_PADDING, NoticeHtml } from './NoticeHtml';
 import { answersOf, noticeKind, type AnswerChoices, type Consents } from './noticeReview';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface NoticeReviewWalkProps {
   notices: readonly Notice[];
@@ -123,7 +124,7 @@ export function NoticeReviewWalk({ notices, reading = false, sending, onComplete
 
 const PAGE_PADDING = NOTICE_SIDE_PADDING;
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   page: { flex: 1 },
   content: { gap: 20 },
   // The notice's body spans the window; only the buttons sit inside the page's side margins.

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
@@ -8,6 +8,7 @@ import { readableText } from '../../ui/styles/colors';
 import type { SocialLink } from '../types';
 import { ISocial } from './ISocial';
 import { hasOpenChallenge, SocialManager } from './SocialManager';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CSocialItemProps {
   social: SocialLink;
@@ -57,7 +58,7 @@ function CSocialItemBase({ social, onPress }: CSocialItemProps) {
 
 export const CSocialItem = memo(CSocialItemBase);
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   button: { width: '100%', borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingHorizontal: 12 },
   description: { flex: 1, fontSize: 14, fontWeight: '500' },

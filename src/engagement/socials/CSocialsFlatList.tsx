@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logger } from '../../core/logging/logger';
 import { isServiceUnavailable } from '../../core/requests/apiErrors';
@@ -14,6 +14,7 @@ import { useOnePress } from '../../ui/hooks/useOnePress';
 import { readSocialLinks } from '../shapes';
 import type { SocialLink } from '../types';
 import { CSocialItem } from './CSocialItem';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CSocialsFlatListProps {
   /** The post's `attached_socials` as the service sent them; entries that cannot be drawn are left out. */
@@ -126,6 +127,6 @@ export function CSocialsFlatList({ socials, quorvelId }: CSocialsFlatListProps) 
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   column: { gap: 8, paddingVertical: 5 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { installFakeService } from '../../../jest/helpers/fakeFetch';
 import { resetCentralStore } from '../../../jest/helpers/store';
@@ -63,14 +63,28 @@ it('hands over the brand configuration and the service address when drawn', asyn
 });
 
 it.each<[string, () => Promise<SessionResult>, string]>([
-  ['no stored token', () => Promise.reject(undefined), 'SelectGroup'],
+  ['a token the restore refuses', () => Promise.reject(undefined), 'SelectGroup'],
   ['a restored session', async () => restored, 'HomeTab'],
 ])('at start-up with %s, the Loading route gives way to %s', async (_case, autologin, landing) => {
   watchAppState();
-  useStore.setState({ autologin: jest.fn(autologin) });
+  useStore.setState({ autologin: jest.fn(autologin), jwt: 'stored-token' });
   render(<App />);
   expect(await screen.findByRole('image', { name: themeSpecs.title })).toBeTruthy();
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(landing));
+});
+
+it('at start-up with no token stored: phones restore on the Loading route, a page starts on the group selection', async () => {
+  watchAppState();
+  let refuse: (reason: unknown) => void = () => undefined;
+  const autologin = jest.fn(() => new Promise<SessionResult>((_resolve, reject) => (refuse = reject)));
+  useStore.setState({ autologin });
+  render(<App />);
+  await waitFor(() => expect(autologin).toHaveBeenCalled());
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The restore has not answered yet.
+  expect(navigationRef.getCurrentRoute()?.name).toBe(Platform.OS === 'web' ? 'SelectGroup' : 'Loading');
+  await act(async () => refuse(new Error('no token')));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SelectGroup'));
 });
 
 it('at start-up offline, keeps the session and the Loading route with "Réessayer", which restores again', async () => {

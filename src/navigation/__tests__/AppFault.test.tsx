@@ -8,6 +8,9 @@ import { useStore } from '../../core/store/Store';
 import { TranslationManager } from '../../core/translation/TranslationManager';
 import App from '../App';
 import { navigationRef } from '../navigationRef';
+// Home runs when first drawn. Loaded here, before the console spies: under jest's web run, the first
+// code-split import it evaluates sets up Expo's development reloading, which wraps the console.
+import '../../posts/home/PHome';
 
 // A lazy screen whose code arrives but that fails to draw.
 jest.mock('../../engagement/gaming/PGaming', () => ({

@@ -58,10 +58,16 @@ function stateOfAddress(path: string): State | undefined {
 let startAddress: { state: State; path: string } | undefined;
 
 /**
- * The container's first state: always the Loading route, which restores the session first (and
- * keeps showing the page's address meanwhile). The area the address names is kept for start-up.
+ * The container's first state: the Loading route, which restores the session first (and keeps showing
+ * the page's address meanwhile). The area the address names is kept for start-up. A page opened with
+ * no session stored starts on the group selection, where that restore would send it from any address:
+ * a first start draws its first screen once, not the Loading route and then the selection.
  */
-export function startAtLoading(path: string): PartialState<NavigationState> {
+export function startState(path: string, tokenStored?: boolean): PartialState<NavigationState> {
+  if (tokenStored === false) {
+    startAddress = undefined;
+    return { routes: [{ name: 'SelectGroup' }] };
+  }
   const state = stateOfAddress(path);
   startAddress = state && focusedName(state) !== 'Loading' ? { state, path } : undefined;
   return { routes: [{ name: 'Loading' }] };
@@ -91,7 +97,7 @@ function focusedName(state: State | undefined): string | undefined {
 
 /**
  * React Navigation's web linking: every area has its address, so the browser's back and forward move
- * inside the app. The page's first address does not open its area at once (see `startAtLoading`).
+ * inside the app. The page's first address does not open its area at once (see `startState`).
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

@@ -2,7 +2,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { CommonActions, DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -15,6 +15,7 @@ import type { LoadingParams } from '../routes';
 import { CDrawerEntry } from './CDrawerEntry';
 import { BOTTOM_DRAWER_ROUTE, DRAWER_ENTRIES, isDrawerRoute } from './drawerEntries';
 import { followDrawer } from './keyboardFocus';
+import { createSheet } from '../../ui/styles/createSheet';
 
 type DrawerRouteRecord = DrawerContentComponentProps['state']['routes'][number];
 
@@ -129,7 +130,7 @@ export function CDrawerContent({ state, navigation }: DrawerContentComponentProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   drawer: { flex: 1, backgroundColor: themeSpecs.color.white },
   list: { flex: 1 },
   bottom: {

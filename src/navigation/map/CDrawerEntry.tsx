@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { createStyles } from '../../ui/styles/createStyles';
 import type { IconName } from './icons';
 import { CIcon } from '../../ui/icons/CIcon';
+import { createSheet } from '../../ui/styles/createSheet';
 
 const shared = createStyles(themeSpecs);
 const { color, margin, padding, radius, border } = themeSpecs;
@@ -43,7 +44,7 @@ export function CDrawerEntry({ label, icon, focused = false, primary = false, on
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

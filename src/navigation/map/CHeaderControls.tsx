@@ -1,13 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Image, Platform, Pressable, Text, type View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { createStyles } from '../../ui/styles/createStyles';
 import { BACK_LABEL, MENU_LABEL } from './a11yLabels';
 import { focusTabBar, holdWhileFocused } from './keyboardFocus';
 import { CIcon } from '../../ui/icons/CIcon';
+import { createSheet } from '../../ui/styles/createSheet';
 
 // The navigation draws from the build's own configuration, available before the theme store is set.
 const shared = createStyles(themeSpecs);
@@ -85,7 +86,7 @@ export function CBackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   menu: { margin: margin.md },
   logo: { height: 50, aspectRatio: 3.5, marginRight: margin.md },
   back: { marginHorizontal: margin.md },

@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useStore } from '../../core/store/Store';
@@ -13,6 +13,7 @@ import { CHeaderLogo, CMenuButton, CSkipToTabs } from './CHeaderControls';
 import { DRAWER_ENTRIES } from './drawerEntries';
 import { SECTION_TABS } from './MainTabs';
 import { screens } from './screens';
+import { createSheet } from '../../ui/styles/createSheet';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -82,4 +83,4 @@ export function MainDrawer() {
   );
 }
 
-const styles = StyleSheet.create({ headerLeft: { flexDirection: 'row', alignItems: 'center' } });
+const styles = createSheet({ headerLeft: { flexDirection: 'row', alignItems: 'center' } });

@@ -3,11 +3,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { RootStackParamList } from '../routes';
 import { backHeaderOptions, boundedBackHeaderOptions, fullScreenOptions } from './backHeader';
 import { coveredCardListeners, coveredCardOptions } from './coveredCard';
-import { MainDrawer } from './MainDrawer';
+import { firstDrawScreen } from './firstDrawScreen';
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const SCREEN_OPTIONS = { headerShown: false, ...coveredCardOptions };
+
+// The main area (drawer, tabs, their header) runs when first drawn: a first start never draws it.
+const MainDrawer = firstDrawScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./MainDrawer') as typeof import('./MainDrawer')).MainDrawer,
+  'MainDrawer',
+);
 
 /** The full-screen routes; "Loading" shows first while start-up restores the session. */
 export function RootStack() {

@@ -1,11 +1,12 @@
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { logger } from '../../core/logging/logger';
 import { lazyReady } from '../../ui/lazy/lazyReady';
 import { SCREEN_LOADING_LABEL } from './a11yLabels';
+import { createSheet } from '../../ui/styles/createSheet';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -140,7 +141,7 @@ function ScreenLoading() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   message: { textAlign: 'center', marginBottom: 16 },
   retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 5 },

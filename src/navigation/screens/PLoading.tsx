@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useOnePress } from '../../ui/hooks/useOnePress';
@@ -10,6 +10,7 @@ import { Redirector } from '../redirection/Redirector';
 import type { RootStackParamList } from '../routes';
 import { autoLoginThenRedirect } from '../startup/autoLoginThenRedirect';
 import { useRestoreStatus } from '../startup/restoreStatus';
+import { createSheet } from '../../ui/styles/createSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'Loading'>;
 
@@ -76,13 +77,13 @@ export function PLoading({ route }: Props) {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   offline: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 30 },
   message: { textAlign: 'center', marginBottom: 10 },
   retryLabel: { color: '#f9fafb', fontWeight: '500' },
 });
 
-const page = StyleSheet.create({
+const page = createSheet({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The wide logo's own proportions, so that it keeps a height before the image has loaded.
   logo: { aspectRatio: 3.5 },

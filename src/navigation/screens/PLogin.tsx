@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -27,6 +26,7 @@ import { CModal } from '../../ui/dialogs/CModal';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { vensaAfterLogin, type LandingRoute } from './afterLoginRule';
+import { createSheet } from '../../ui/styles/createSheet';
 
 const TEXT_COLOR = '#2e2e2e';
 // Lighter than typed text, so an empty field reads as empty, yet at AA contrast on the field.
@@ -206,7 +206,7 @@ export function PLogin() {
   return <PLoginScreen afterLogin={afterLogin} />;
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   flex: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 40 },
   field: { height: 40, marginTop: 10, paddingHorizontal: 10 },

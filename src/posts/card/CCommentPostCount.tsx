@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { CIcon } from '../../ui/icons/CIcon';
 import type { QuorvelChat } from '../types';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CCommentPostCountProps {
   chat: QuorvelChat;
@@ -35,7 +36,7 @@ export const CCommentPostCount = memo(function CCommentPostCount({ chat, onPress
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   count: { fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -34,6 +34,7 @@ import { CCommentPostCount } from './CCommentPostCount';
 import { CMessageMedia } from './CMessageMedia';
 import { CMessageMediaFlatList } from './CMessageMediaFlatList';
 import { useShownQuorvel } from './useShownQuorvel';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CMessageItemProps {
   item: Quorvel;
@@ -255,7 +256,7 @@ const siteAvatar = (theme: typeof themeSpecs) => ({
   text: styles.avatarText,
 });
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   detail: { backgroundColor: 'transparent' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   headText: { flex: 1, gap: 2 },

@@ -11,6 +11,7 @@ import { PLAY_VIDEO_LABEL } from '../a11yLabels';
 import type { QuorvelMedia } from '../types';
 import { mediaAspectRatio, posterAddress, videoAddress } from './cardRules';
 import { playableVideoSource } from './videoSource';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CMessageMediaProps {
   media: QuorvelMedia;
@@ -185,7 +186,7 @@ function VideoMedia({ media, ratio, allowVideoPlayer, panelUrl, localFile }: Vid
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   frame: { position: 'relative', width: '100%' },
   full: { width: '100%' },
   videoBox: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },

@@ -4,7 +4,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ListRenderItemInfo,
@@ -20,6 +19,7 @@ import type { QuorvelMedia } from '../types';
 import { carouselHeight, sortedByOrder } from './cardRules';
 import { CMessageMedia } from './CMessageMedia';
 import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CMessageMediaFlatListProps {
   medias?: QuorvelMedia[] | null;
@@ -123,7 +123,7 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   container: { position: 'relative', overflow: 'hidden' },
   badge: {
     position: 'absolute',

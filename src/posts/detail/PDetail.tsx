@@ -6,7 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { CCommentThread } from '../../comments/thread/CCommentThread';
 import { readChat } from '../../comments/types';
@@ -22,6 +22,7 @@ import { CMessageItem } from '../card/CMessageItem';
 import { CMessageItemSkeleton } from '../list/CMessageItemSkeleton';
 import { heldQuorvel } from '../store/quorvelOverlay';
 import { readQuorvel } from '../types';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface PDetailProps {
   /** Heads the post with its site rather than its author. */
@@ -81,4 +82,4 @@ export function PDetail({ showSite = false }: PDetailProps) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = createSheet({ page: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
@@ -9,6 +9,7 @@ import { useHomeAccessRecord } from './homeAccess';
 import { useHeadReload } from './useHeadReload';
 import { useHomeHead } from './useHomeHead';
 import { useHomeSnapshot } from './useHomeSnapshot';
+import { createSheet } from '../../ui/styles/createSheet';
 
 /** This edition's home: the group's alerts and sites, then the feed with each post's site. */
 export function PHome() {
@@ -43,4 +44,4 @@ export function PHome() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = createSheet({ page: { flex: 1 } });

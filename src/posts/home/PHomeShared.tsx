@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
@@ -9,6 +9,7 @@ import { useHomeAccessRecord } from './homeAccess';
 import { useHeadReload } from './useHeadReload';
 import { useHomeHead } from './useHomeHead';
 import { useHomeSnapshot } from './useHomeSnapshot';
+import { createSheet } from '../../ui/styles/createSheet';
 
 /** The shared home of the other editions: alerts and the gaming card, and posts headed by their author. */
 export function PHomeShared() {
@@ -37,4 +38,4 @@ export function PHomeShared() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = createSheet({ page: { flex: 1 } });

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { openWithThreadAhead } from '../../comments/store/threadAhead';
@@ -24,6 +24,7 @@ import { hasActiveFilter } from './feedFilter';
 import { useFeedLoading } from './useFeedLoading';
 import { useListKeyOnReturn } from './useListKeyOnReturn';
 import { PREVIEW_VIEWABILITY, usePreviewAnalytics } from './usePreviewAnalytics';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CMessageFlatListProps {
   showSite?: boolean;
@@ -378,7 +379,7 @@ const FeedEmpty = memo(function FeedEmpty({ loading, failed, showSite, onRestart
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   content: { paddingBottom: 24 },
   loadingMore: {
     flexDirection: 'row',

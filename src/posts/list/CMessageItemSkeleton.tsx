@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CMessageItemSkeletonProps {
   showAsCard: boolean;
@@ -79,7 +80,7 @@ export const CMessageItemSkeleton = memo(function CMessageItemSkeleton({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   column: { gap: 10, paddingBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   headBars: { gap: 6 },

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -16,6 +16,7 @@ import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { CKeywordItem } from '../keywords/CKeywordItem';
 import type { PublicationFilter } from '../types';
+import { createSheet } from '../../ui/styles/createSheet';
 
 const FILTER_BUTTONS: { name: PublicationFilter; label: TxKey; icon?: IconName }[] = [
   { name: 'Published', label: 'quorvel.filter.all' },
@@ -211,7 +212,7 @@ export function PSearch() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   page: { flex: 1 },
   content: { padding: 16, gap: 12 },
   title: { fontSize: 22, fontWeight: '700' },

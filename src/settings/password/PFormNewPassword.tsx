@@ -2,7 +2,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../../config/palette';
 import { useTheme } from '../../config/ThemeStore';
@@ -14,6 +14,7 @@ import { useModalRequest } from '../../ui/dialogs/ModalRequest';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { checkNewPassword } from './passwordCheck';
+import { createSheet } from '../../ui/styles/createSheet';
 
 // Lighter than typed text, so an empty field reads as empty, yet at AA contrast on the field.
 const PLACEHOLDER_COLOR = palette.gray[600];
@@ -171,7 +172,7 @@ export function PFormNewPassword() {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   page: { flexGrow: 1, alignItems: 'center', paddingVertical: 30, backgroundColor: '#ffffff' },
   column: { width: '85%', maxWidth: 480 },
   title: { textAlign: 'center', marginBottom: 20 },

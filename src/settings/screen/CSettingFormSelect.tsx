@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { useStore } from '../../core/store/Store';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { Setting, SettingOption } from '../types';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CSettingFormSelectProps {
   setting: Setting;
@@ -52,7 +53,7 @@ export const CSettingFormSelect = memo(function CSettingFormSelect({
   );
 });
 
-const local = StyleSheet.create({
+const local = createSheet({
   row: { flexDirection: 'row', gap: 8, marginTop: 8 },
   option: { flex: 1 },
   selectedLabel: { color: '#ffffff', fontWeight: '500' },

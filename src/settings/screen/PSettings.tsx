@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { isPlatformEdition } from '../../config/bundleIdentifier';
 import { MAKER_SITE_URL, PLATFORM_SITE_URL, resolveImageUrl } from '../../config/ThemeSpecs';
@@ -21,6 +21,7 @@ import { CIcon } from '../../ui/icons/CIcon';
 import { useStyles } from '../../ui/styles/useStyles';
 import type { Setting } from '../types';
 import { CSettingFormSelect } from './CSettingFormSelect';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface PSettingsProps {
   hideScoreTips?: boolean;
@@ -247,7 +248,7 @@ export function PSettings({ hideScoreTips = false }: PSettingsProps) {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   page: { flex: 1, backgroundColor: '#ffffff' },
   userBlock: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 20, paddingBottom: 10 },
   groupAvatar: { position: 'absolute', right: -4, bottom: -4 },

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { resolveImageUrl } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
@@ -10,6 +10,7 @@ import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { useDistanceWatcher } from '../location/DistanceWatcher';
 import { siteCoordinates, type Site } from '../types';
 import { initialColor, readableColor, siteInitial } from './siteColors';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export const SITE_PICTURE_SIZE = 100;
 
@@ -127,7 +128,7 @@ function SiteCard({
 /** The site card, row or square; memoised so that one card's distance redraws only that card. */
 export const CSiteSelectCard = memo(SiteCard);
 
-const local = StyleSheet.create({
+const local = createSheet({
   rowFrame: {
     flexDirection: 'row',
     alignItems: 'center',

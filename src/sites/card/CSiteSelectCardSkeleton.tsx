@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Animated, View, type DimensionValue } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { CIcon, type IconName } from '../../ui/icons/CIcon';
 import { SITE_PICTURE_SIZE } from './CSiteSelectCard';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CSiteSelectCardSkeletonProps {
   square?: boolean;
@@ -62,7 +63,7 @@ export function CSiteSelectCardSkeleton({
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   rowFrame: {
     flexDirection: 'row',
     alignItems: 'center',

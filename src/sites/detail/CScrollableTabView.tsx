@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, RefreshControl, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -28,6 +28,7 @@ import {
 } from './tabRules';
 import { TabAligner, type Scrollable } from './TabAligner';
 import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CScrollableTabViewProps {
   /** The header block, drawn over the top of the pages and scrolled away with them. */
@@ -384,7 +385,7 @@ const TabLabel = memo(function TabLabel({
   );
 });
 
-const local = StyleSheet.create({
+const local = createSheet({
   frame: { flex: 1, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   tabBar: { position: 'absolute', top: 0, left: 0, right: 0, height: TAB_BAR_HEIGHT },

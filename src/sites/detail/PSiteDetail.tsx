@@ -4,6 +4,7 @@ import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { lazyScreen } from '../../navigation/map/lazyScreen';
 import { loadMotion } from '../../ui/motion/loadMotion';
+import { createSheet } from '../../ui/styles/createSheet';
 
 function Waiting() {
   const theme = useTheme() ?? themeSpecs;
@@ -33,4 +34,4 @@ export function PSiteDetail() {
   );
 }
 
-const fallback = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const fallback = createSheet({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -8,6 +8,7 @@ import { useTheme } from '../../config/ThemeStore';
 import { initialColor, readableColor, siteInitial } from '../card/siteColors';
 import { positionSource, useDistanceWatcher } from '../location/DistanceWatcher';
 import { siteCoordinates, type Site } from '../types';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export const IDENTITY_BLOCK_HEIGHT = 99;
 const PICTURE_SIZE = 80;
@@ -132,7 +133,7 @@ export const RenderHeader = memo(function RenderHeader({ site, height, width }: 
   );
 });
 
-const local = StyleSheet.create({
+const local = createSheet({
   header: { borderBottomWidth: 1, overflow: 'hidden' },
   strip: {
     position: 'absolute',

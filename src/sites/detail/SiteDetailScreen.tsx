@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
@@ -32,6 +32,7 @@ import {
 } from './tabRules';
 import { useSiteDetailLoading } from './useSiteDetailLoading';
 import { useColumnDimensions } from '../../ui/layout/useColumnDimensions';
+import { createSheet } from '../../ui/styles/createSheet';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'SiteDetail'>;
 
@@ -234,7 +235,7 @@ export default function SiteDetailScreen() {
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   page: { flex: 1 },
   card: { margin: CARD_MARGIN, padding: CARD_PADDING, borderRadius: 10, gap: 8 },
   cardTitle: { fontSize: 18, fontWeight: '700' },

@@ -1,14 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
@@ -20,6 +12,7 @@ import { CSiteSelectCard } from '../card/CSiteSelectCard';
 import { CSiteSelectCardSkeleton } from '../card/CSiteSelectCardSkeleton';
 import type { Site } from '../types';
 import { siteKey, useOpenSite, useSiteReload } from './useSiteReload';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CSiteFlatListProps {
   /** Choosing mode: a tap does not open the site's page. */
@@ -113,7 +106,7 @@ export function CSiteFlatList({
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   container: { flex: 1 },
   emptyCard: { margin: 10, padding: 10, borderRadius: 10, gap: 10, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
@@ -10,6 +10,7 @@ import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
 import { CSiteSelectCard, SITE_PICTURE_SIZE } from '../card/CSiteSelectCard';
 import type { Site } from '../types';
 import { siteKey, useOpenSite, useSiteReload } from './useSiteReload';
+import { createSheet } from '../../ui/styles/createSheet';
 
 export interface CSiteHorizontalFlatListProps {
   /** Awaited after each fetch of the sites. A new function runs the reload again: pass a stable one (useCallback). */
@@ -111,7 +112,7 @@ export function CSiteHorizontalFlatList({
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { readableColor } from '../card/siteColors';
@@ -13,6 +13,7 @@ import {
   type CameraPaddingInput,
   type MapMarker,
 } from './mapCamera';
+import { createSheet } from '../../ui/styles/createSheet';
 
 // The map libraries load with the first map shown, never with the first screen.
 const MapSurface = lazy(() => import('./MapSurface'));
@@ -64,7 +65,7 @@ export function CMapView({ height, markers, markerColor, cameraPadding = 0 }: CM
   );
 }
 
-const local = StyleSheet.create({
+const local = createSheet({
   frame: { width: '100%' },
   notice: {
     position: 'absolute',

@@ -1,10 +1,11 @@
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CIcon } from '../../ui/icons/CIcon';
 import { MAP_ACCESS_TOKEN } from '../../config/ThemeSpecs';
 import { mapStyleUrl, PIN_SIZE, PLAIN_STYLE } from './mapCamera';
 import type { MapSurfaceProps } from './mapSurfaceProps';
+import { createSheet } from '../../ui/styles/createSheet';
 
 const styleUrl = mapStyleUrl();
 
@@ -72,7 +73,7 @@ export function MapSurface({
 
 export default MapSurface;
 
-const local = StyleSheet.create({
+const local = createSheet({
   container: { width: '100%', overflow: 'hidden' },
   map: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import { Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { mapStyleUrl, PIN_SIZE, PLAIN_STYLE, withAccessToken } from './mapCamera';
 import type { MapSurfaceProps } from './mapSurfaceProps';
+import { createSheet } from '../../ui/styles/createSheet';
 
 /**
  * The worker and the style sheet are copied next to the app by scripts/build-web.mjs: Metro rewrites
@@ -127,6 +128,6 @@ export function MapSurface({
 
 export default MapSurface;
 
-const local = StyleSheet.create({
+const local = createSheet({
   container: { width: '100%', overflow: 'hidden', backgroundColor: '#e8eef1' },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { useStyles } from '../styles/useStyles';
 import { CIcon } from '../icons/CIcon';
+import { createSheet } from '../styles/createSheet';
 
 export interface CBackOptionProps {
   canGoBack: boolean;
@@ -43,6 +44,6 @@ export function CBackOption({ canGoBack, goBack }: CBackOptionProps) {
   return null;
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,16 +1,9 @@
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { CIcon } from '../icons/CIcon';
+import { createSheet } from '../styles/createSheet';
 
 interface CCheckboxProps {
   /** The text beside the box, which is also its spoken name. */
@@ -71,7 +64,7 @@ export function CCheckbox({ label, checked, onToggle, iconSize = 24, labelStyle,
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: { flexShrink: 1 },
 });

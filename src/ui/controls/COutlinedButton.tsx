@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
 import { useOnePress } from '../hooks/useOnePress';
 import { CIcon, type IconName } from '../icons/CIcon';
+import { createSheet } from '../styles/createSheet';
 
 interface COutlinedButtonProps {
   label: string;
@@ -32,7 +33,7 @@ export function COutlinedButton({ label, icon, onPress }: COutlinedButtonProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStyles } from '../styles/useStyles';
 import { DialogFrame } from './DialogFrame';
 import { useDialogStyles } from './dialogStyles';
+import { createSheet } from '../styles/createSheet';
 
 export interface CLoadingModalProps {
   visible: boolean;
@@ -76,7 +77,7 @@ function ProgressBar({ value, label, color }: { value: number; label?: string; c
   );
 }
 
-const bar = StyleSheet.create({
+const bar = createSheet({
   container: { alignSelf: 'stretch', marginTop: 10, gap: 4 },
   track: { height: 8, borderRadius: 4, backgroundColor: '#e5e7eb', overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },

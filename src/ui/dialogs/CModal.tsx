@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TxKey } from '../../core/translation/TranslationManager';
 import { useStyles } from '../styles/useStyles';
@@ -7,6 +7,7 @@ import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 import { useDialogStyles } from './dialogStyles';
 import type { ModalRequest } from './ModalRequest';
+import { createSheet } from '../styles/createSheet';
 
 const DEFAULT_VALID_LABEL: TxKey = 'modal.default.valid_label';
 const DEFAULT_CANCEL_LABEL: TxKey = 'modal.default.cancel_label';
@@ -64,7 +65,7 @@ export function CModal({
   );
 }
 
-const layout = StyleSheet.create({
+const layout = createSheet({
   buttons: { flexDirection: 'row' },
   spread: { justifyContent: 'space-evenly' },
   centred: { justifyContent: 'center' },

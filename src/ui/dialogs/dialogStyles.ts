@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { ThemeSpecs } from '../../config/ThemeSpecs';
 import { useTheme } from '../../config/ThemeStore';
+import { createSheet } from '../styles/createSheet';
 
 function buildDialogStyles(theme: ThemeSpecs) {
   const { color: c, padding: p, margin: m, radius: r, fontSize: fs, fontWeight: fw } = theme;
   const label = { fontSize: fs.md, fontWeight: fw.medium };
-  return StyleSheet.create({
+  return createSheet({
     buttonRow: { alignSelf: 'stretch', gap: m.md, marginTop: m.sm },
     cancelButton: {
       flexDirection: 'row',

@@ -2,9 +2,7 @@ import { View, type ViewProps } from 'react-native';
 
 /**
  * The browser needs no gesture root: the recognisers attach to their own elements. With a plain view,
- * gesture-handler (about 190 kB of script) runs only once a screen that uses gestures opens. Its code
- * still arrives with the first page: several lazy screens share it, so the export puts it in the
- * common chunk.
+ * gesture-handler (about 190 kB of script) loads only with the screens that use gestures (loadMotion).
  */
 export function GestureRoot(props: ViewProps) {
   return <View {...props} />;

@@ -1,10 +1,17 @@
-/** The animation library once loaded on web, for the stand-in that forwards to it. */
-let held: object | undefined;
-
-export function holdMotionLibrary(library: object): void {
-  held = library;
+/** The libraries the web build loads with the screens that animate, for the stand-ins that forward to them. */
+export interface MotionLibraries {
+  /** The animation library. */
+  readonly reanimated: object;
+  /** gesture-handler, which only those screens use in a browser. */
+  readonly gestureHandler: object;
 }
 
-export function heldMotionLibrary(): object | undefined {
-  return held;
+let held: MotionLibraries | undefined;
+
+export function holdMotionLibraries(libraries: MotionLibraries): void {
+  held = libraries;
+}
+
+export function heldMotionLibrary(name: keyof MotionLibraries): object | undefined {
+  return held?.[name];
 }

@@ -1,5 +1,6 @@
-// The one module of the web build that reaches the animation library itself: everything else gets the
-// stand-in, so the library lands in a chunk of its own, loaded by loadMotion.
+// The one module of the web build that reaches the animation library and gesture-handler themselves:
+// everything else gets their stand-ins, so both land in a chunk of their own, loaded by loadMotion.
+import * as GestureHandler from 'react-native-gesture-handler';
 import * as Reanimated from 'react-native-reanimated';
 
-export { Reanimated };
+export { GestureHandler, Reanimated };

@@ -6,15 +6,16 @@ import { chromeStyles } from './groups/chrome';
 import { contentStyles } from './groups/content';
 import { peopleStyles } from './groups/people';
 import { threadStyles } from './groups/threads';
+import { joinSheets } from './joinSheets';
 
 function buildSheet(theme: ThemeSpecs, os: PlatformOSType) {
-  return {
-    ...baseStyles(theme),
-    ...chromeStyles(theme),
-    ...contentStyles(theme, os),
-    ...threadStyles(theme),
-    ...peopleStyles(theme),
-  };
+  return joinSheets(
+    baseStyles(theme),
+    chromeStyles(theme),
+    contentStyles(theme, os),
+    threadStyles(theme),
+    peopleStyles(theme),
+  );
 }
 
 /** Every named shared style, as built for a loaded theme. */

@@ -1,8 +1,8 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { logger } from '../../core/logging/logger';
+import { createSheet } from '../styles/createSheet';
 
 export interface CVideoPlayerProps {
   source: string;
@@ -62,7 +62,7 @@ export default function CVideoPlayer({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createSheet({
   // Sized, not only pinned: on web the view is a <video>, which keeps its own small size otherwise.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

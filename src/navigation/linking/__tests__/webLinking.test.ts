@@ -3,7 +3,7 @@ import { findFocusedRoute } from '@react-navigation/native';
 import { initialTabFor } from '../../map/tabRoutes';
 import { DRAWER_ROUTES, type DrawerRoute } from '../../routes';
 import { DRAWER_ADDRESSES } from '../webAddresses';
-import { startAtLoading, takeStartAddress, webLinking } from '../webLinking';
+import { startState, takeStartAddress, webLinking } from '../webLinking';
 
 const toPath = (state: object) => webLinking.getPathFromState!(state as never, webLinking.config as never);
 const toState = (path: string) => webLinking.getStateFromPath!(path, webLinking.config as never);
@@ -69,7 +69,7 @@ describe('routes whose params live in memory', () => {
 
 describe('the page opened on an address', () => {
   it('starts on the Loading route, keeps showing the address, and hands the area to start-up once', () => {
-    const initial = startAtLoading('/reglages');
+    const initial = startState('/reglages', true);
     expect(initial.routes.map((route) => route.name)).toEqual(['Loading']);
     expect(toPath(initial)).toBe('/reglages');
     const area = takeStartAddress();
@@ -80,7 +80,16 @@ describe('the page opened on an address', () => {
   });
 
   it("on the Loading route's own address keeps nothing for start-up", () => {
-    startAtLoading('/chargement');
+    startState('/chargement');
     expect(takeStartAddress()).toBeUndefined();
   });
+
+  it.each(['/', '/reglages', '/chargement'])(
+    'with no session stored starts on the group selection and keeps nothing for start-up (%s)',
+    (path) => {
+      const initial = startState(path, false);
+      expect(initial.routes.map((route) => route.name)).toEqual(['SelectGroup']);
+      expect(takeStartAddress()).toBeUndefined();
+    },
+  );
 });

@@ -1,58 +1,66 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
-// The web build's late animation library: the stand-in its importers get, and the loader.
+// The web build's late animation library and gesture-handler: the stand-ins their importers get, and
+// the loader.
 type Library = Record<string, unknown>;
 
 function freshModules() {
-  let modules: {
-    standIn: Library;
-    holder: typeof import('../motionHolder');
-    loadMotion: typeof import('../loadMotion.web').loadMotion;
-  };
   // The loader's import() requires its module a moment later, so each test starts a new registry
   // rather than isolating the requires.
   jest.resetModules();
-  modules = {
+  return {
     standIn: require('../reanimatedStandIn.web') as Library,
+    gestureStandIn: require('../gestureHandlerStandIn.web') as Library,
     holder: require('../motionHolder') as typeof import('../motionHolder'),
     loadMotion: (require('../loadMotion.web') as typeof import('../loadMotion.web')).loadMotion,
   };
-  return modules;
 }
 
 afterEach(() => {
   jest.dontMock('../motionLibrary.web');
 });
 
-describe('the stand-in for the animation library', () => {
-  it('passes import interop before the load, and names the read that came too early', () => {
-    const { standIn } = freshModules();
+describe('the stand-ins for the animation library and gesture-handler', () => {
+  it('pass import interop before the load, and name the read that came too early', () => {
+    const { standIn, gestureStandIn } = freshModules();
     expect(standIn.__esModule).toBe(true);
-    expect(() => standIn.useSharedValue).toThrow(/useSharedValue.*before loadMotion\(\) ended/);
+    expect(gestureStandIn.__esModule).toBe(true);
+    expect(() => standIn.useSharedValue).toThrow(
+      /^The animation library was read \(useSharedValue\) before loadMotion\(\) ended/,
+    );
+    expect(() => gestureStandIn.Gesture).toThrow(/^gesture-handler was read \(Gesture\) before loadMotion/);
     expect('useSharedValue' in standIn).toBe(false);
+    expect('Gesture' in gestureStandIn).toBe(false);
   });
 
-  it('forwards every read to the library once it is held', () => {
-    const { standIn, holder } = freshModules();
+  it('forward every read to their own library once held', () => {
+    const { standIn, gestureStandIn, holder } = freshModules();
     const useSharedValue = () => 0;
-    const library = { default: { View: 'AnimatedView' }, useSharedValue };
-    holder.holdMotionLibrary(library);
+    const reanimated = { default: { View: 'AnimatedView' }, useSharedValue };
+    const gestureHandler = { Gesture: { Pan: () => 'pan' }, State: { END: 5 } };
+    holder.holdMotionLibraries({ reanimated, gestureHandler });
     expect(standIn.useSharedValue).toBe(useSharedValue);
-    expect(standIn.default).toBe(library.default);
+    expect(standIn.default).toBe(reanimated.default);
     expect('useSharedValue' in standIn).toBe(true);
     expect(standIn.withNothing).toBeUndefined();
+    expect(gestureStandIn.Gesture).toBe(gestureHandler.Gesture);
+    expect(gestureStandIn.useSharedValue).toBeUndefined();
+    expect('State' in gestureStandIn).toBe(true);
+    expect('Gesture' in standIn).toBe(false);
   });
 });
 
 describe('loadMotion on web', () => {
   it('loads once for every caller and hands the library to the stand-in', async () => {
     const library = { useSharedValue: () => 1 };
-    const factory = jest.fn(() => ({ Reanimated: library }));
+    const gestures = { GestureDetector: () => null };
+    const factory = jest.fn(() => ({ Reanimated: library, GestureHandler: gestures }));
     jest.doMock('../motionLibrary.web', factory);
-    const { loadMotion, standIn } = freshModules();
+    const { loadMotion, standIn, gestureStandIn } = freshModules();
     await Promise.all([loadMotion(), loadMotion()]);
     await loadMotion();
     expect(factory).toHaveBeenCalledTimes(1);
     expect(standIn.useSharedValue).toBe(library.useSharedValue);
+    expect(gestureStandIn.GestureDetector).toBe(gestures.GestureDetector);
   });
 
   it('tries again after a failed load', async () => {
@@ -60,7 +68,7 @@ describe('loadMotion on web', () => {
     jest.doMock('../motionLibrary.web', () => {
       attempts += 1;
       if (attempts === 1) throw new Error('chunk not reached');
-      return { Reanimated: { ready: true } };
+      return { Reanimated: { ready: true }, GestureHandler: { ready: true } };
     });
     const { loadMotion, standIn } = freshModules();
     await expect(loadMotion()).rejects.toThrow('chunk not reached');

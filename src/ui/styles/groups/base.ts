@@ -1,6 +1,7 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { type ViewStyle } from 'react-native';
 
 import type { ThemeSpecs } from '../../../config/ThemeSpecs';
+import { createSheet } from '../createSheet';
 import { softShadow, withAlpha } from '../colors';
 
 /** Text, pages, buttons, inputs, icons and layout aids: the styles every screen uses. */
@@ -18,7 +19,7 @@ export function baseStyles(theme: ThemeSpecs) {
   const outline = (borderColor: string): ViewStyle => ({ ...button, borderWidth: b.sm, borderColor });
   const square = (size: number) => ({ width: size, height: size, borderRadius: r.sm });
 
-  return StyleSheet.create({
+  return createSheet({
     h1: { fontSize: fs.xl, fontWeight: fw.medium, color: c.gray[900] },
     h2: { fontSize: fs.lg, fontWeight: fw.medium, color: c.gray[900] },
     h3: { fontSize: fs.md, fontWeight: fw.medium, color: c.gray[900] },

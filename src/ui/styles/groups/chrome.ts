@@ -1,6 +1,7 @@
-import { StyleSheet, type ImageStyle, type TextStyle } from 'react-native';
+import { type ImageStyle, type TextStyle } from 'react-native';
 
 import type { ThemeSpecs } from '../../../config/ThemeSpecs';
+import { createSheet } from '../createSheet';
 import { softShadow } from '../colors';
 
 /** Page frames, the drawer and the screen header. */
@@ -14,12 +15,12 @@ export function chromeStyles(theme: ThemeSpecs) {
   const circle = (size: number) => ({ width: size, height: size, borderRadius: size / 2 });
 
   return {
-    ...StyleSheet.create({
+    ...createSheet({
       drawerHeaderIcon: drawerIcon,
       drawerLabel,
       drawerLabel_Selected: drawerLabelSelected,
     }),
-    pages: StyleSheet.create({
+    pages: createSheet({
       container: { flex: 1, backgroundColor: c.gray[50] },
       header: {
         backgroundColor: c.white,
@@ -29,7 +30,7 @@ export function chromeStyles(theme: ThemeSpecs) {
       },
     }),
     header: {
-      ...StyleSheet.create({
+      ...createSheet({
         groupImage: circle(30),
         groupImageContainer: {
           ...circle(30),
@@ -40,7 +41,7 @@ export function chromeStyles(theme: ThemeSpecs) {
         },
         groupImageText: { fontSize: fs.sm, fontWeight: fw.bold, color: c.white },
       }),
-      drawer: StyleSheet.create({
+      drawer: createSheet({
         icon: drawerIcon,
         label: drawerLabel,
         labelSelected: drawerLabelSelected,

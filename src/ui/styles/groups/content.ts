@@ -1,6 +1,7 @@
-import { StyleSheet, type PlatformOSType, type TextStyle, type ViewStyle } from 'react-native';
+import { type PlatformOSType, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ThemeSpecs } from '../../../config/ThemeSpecs';
+import { createSheet } from '../createSheet';
 import { withAlpha } from '../colors';
 
 /** Cards, media, carousels, alerts, gaming, titles, keywords and avatars. */
@@ -28,7 +29,7 @@ export function contentStyles(theme: ThemeSpecs, os: PlatformOSType) {
   };
   const avatarLabel: TextStyle = { fontSize: fs.md, fontWeight: fw.bold, color: c.white };
 
-  return StyleSheet.create({
+  return createSheet({
     legalNoticeText: { fontSize: fs.md, color: c.gray[800], lineHeight: fs.lg + 4 },
     legalNoticeContainer: { flex: 1, padding: p.lg, backgroundColor: c.white },
     legalNoticeList: { paddingLeft: p.md, gap: m.sm },

@@ -1,6 +1,7 @@
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ThemeSpecs } from '../../../config/ThemeSpecs';
+import { createSheet } from '../createSheet';
 
 /** Settings, profiles, sites, the map, social links and the author details. */
 export function peopleStyles(theme: ThemeSpecs) {
@@ -43,9 +44,9 @@ export function peopleStyles(theme: ThemeSpecs) {
     marginVertical: m.sm,
   };
 
-  const avatarText = () => StyleSheet.create({ container: initials(40), text: initialsText(fs.md) });
+  const avatarText = () => createSheet({ container: initials(40), text: initialsText(fs.md) });
   const listHeader = () =>
-    StyleSheet.create({
+    createSheet({
       container: { backgroundColor: c.white, padding: p.md },
       innerContainer: {
         flexDirection: 'row',
@@ -64,7 +65,7 @@ export function peopleStyles(theme: ThemeSpecs) {
       buttonMoreText: { fontSize: fs.sm, fontWeight: fw.medium, color: c.primary[600] },
     });
   const rowCard = () =>
-    StyleSheet.create({
+    createSheet({
       rowContainer: { ...whiteCard, flexDirection: 'row', overflow: 'hidden' },
       image: { width: 100, height: 100 },
       imageContainer: {
@@ -86,7 +87,7 @@ export function peopleStyles(theme: ThemeSpecs) {
 
   return {
     setting: {
-      user: StyleSheet.create({
+      user: createSheet({
         container: { alignItems: 'center', gap: m.sm, paddingVertical: p.lg, backgroundColor: c.white },
         image: circle(80),
         imageContainer: initials(80),
@@ -98,13 +99,13 @@ export function peopleStyles(theme: ThemeSpecs) {
         information: label,
       }),
       common: {
-        ...StyleSheet.create({
+        ...createSheet({
           container: { ...whiteCard, padding: p.md, gap: m.sm },
           title: { fontSize: fs.lg, fontWeight: fw.bold, color: c.gray[900] },
           text: { fontSize: fs.md, color: c.gray[700] },
           slider: { width: '100%', height: 40 },
         }),
-        row: StyleSheet.create({
+        row: createSheet({
           container: {
             flexDirection: 'row',
             alignItems: 'center',
@@ -118,18 +119,18 @@ export function peopleStyles(theme: ThemeSpecs) {
     },
 
     profile: {
-      ...StyleSheet.create({ avatar: circle(40) }),
+      ...createSheet({ avatar: circle(40) }),
       avatarText: avatarText(),
       header: listHeader(),
       card: rowCard(),
     },
 
     site: {
-      ...StyleSheet.create({ avatar: circle(40) }),
+      ...createSheet({ avatar: circle(40) }),
       avatarText: avatarText(),
       header: listHeader(),
-      card: { ...rowCard(), ...StyleSheet.create({ squareContainer: { width: 100, aspectRatio: 1 } }) },
-      detailHeader: StyleSheet.create({
+      card: { ...rowCard(), ...createSheet({ squareContainer: { width: 100, aspectRatio: 1 } }) },
+      detailHeader: createSheet({
         banner: { width: dimensions.fullWidth, aspectRatio: 8 / 3 },
         image: circle(80),
         imageContainer: {
@@ -143,7 +144,7 @@ export function peopleStyles(theme: ThemeSpecs) {
         title: { fontSize: fs.xl, fontWeight: fw.bold, color: c.gray[900], textAlign: 'center' },
         label: { ...label, textAlign: 'center' },
       }),
-      detailCard: StyleSheet.create({
+      detailCard: createSheet({
         container: { ...whiteCard, padding: p.md, gap: m.sm },
         title,
         label,
@@ -151,12 +152,12 @@ export function peopleStyles(theme: ThemeSpecs) {
       }),
     },
 
-    map: StyleSheet.create({
+    map: createSheet({
       container: { width: '100%', height: 250, borderRadius: r.md, overflow: 'hidden' },
       markerIcon: { width: 30, height: 30, color: c.primary[500] },
     }),
 
-    social: StyleSheet.create({
+    social: createSheet({
       card: {
         flexDirection: 'row',
         alignItems: 'center',
@@ -170,13 +171,13 @@ export function peopleStyles(theme: ThemeSpecs) {
       text: { fontSize: fs.sm, fontWeight: fw.medium, color: c.gray[800] },
       icon: { width: 20, height: 20 },
     }),
-    challenge: StyleSheet.create({
+    challenge: createSheet({
       card: { borderWidth: b.md, borderColor: c.primary[600], borderRadius: r.md, padding: p.md, gap: m.sm },
       text: { fontSize: fs.md, color: c.gray[800] },
     }),
 
     authorMetadata: {
-      card: StyleSheet.create({
+      card: createSheet({
         container: { ...whiteCard, flexDirection: 'row', gap: m.md, padding: p.md },
         descriptionContainer: { flex: 1, gap: m.sm },
         title,

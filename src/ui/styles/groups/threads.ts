@@ -1,6 +1,8 @@
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ThemeSpecs } from '../../../config/ThemeSpecs';
+import { createSheet } from '../createSheet';
+import { joinSheets } from '../joinSheets';
 import { lightTint, withAlpha } from '../colors';
 
 /** Posts, comment threads and their input, the comment menu and the loading placeholders. */
@@ -29,7 +31,7 @@ export function threadStyles(theme: ThemeSpecs) {
 
   return {
     quorvel: {
-      user: StyleSheet.create({
+      user: createSheet({
         image: { width: 40, height: 40, borderRadius: 20 },
         imageContainer: {
           width: 40,
@@ -43,10 +45,10 @@ export function threadStyles(theme: ThemeSpecs) {
         imageText: { fontSize: fs.md, fontWeight: fw.bold, color: c.white },
       }),
       content: {
-        ...StyleSheet.create({
+        ...createSheet({
           text: { fontSize: fs.md, lineHeight: fs.lg + 2, color: c.gray[800] },
         }),
-        questionAndAnswer: StyleSheet.create({
+        questionAndAnswer: createSheet({
           container: { borderRadius: r.md, overflow: 'hidden' },
           questionBackground: { backgroundColor: withAlpha(c.primary[500], 0.25), padding: p.md },
           answerBackground: { backgroundColor: withAlpha(c.gray[400], 0.25), padding: p.md },
@@ -55,8 +57,8 @@ export function threadStyles(theme: ThemeSpecs) {
       },
     },
 
-    comments: {
-      ...StyleSheet.create({
+    comments: joinSheets(
+      createSheet({
         headerContainer: {
           flexDirection: 'row',
           alignItems: 'center',
@@ -87,23 +89,25 @@ export function threadStyles(theme: ThemeSpecs) {
         footerContainer: { alignItems: 'center', paddingVertical: p.md },
         footerText: { fontSize: fs.sm, color: c.gray[500] },
       }),
-      contentContainer: StyleSheet.create({
-        default: { ...bubble, backgroundColor: c.white },
-        published: { ...bubble, backgroundColor: c.white },
-        unpublished: { ...bubble, backgroundColor: c.gray[100], borderColor: c.gray[300] },
-        own_published: { ...bubble, backgroundColor: palePrimary },
-        own_unpublished: { ...bubble, backgroundColor: c.gray[100], borderColor: c.primary[600] },
-      }),
-      contentText: StyleSheet.create({
-        default: bubbleText,
-        published: bubbleText,
-        unpublished: { ...bubbleText, color: c.gray[600] },
-        own_published: { ...bubbleText, color: c.primary[900] },
-        own_unpublished: { ...bubbleText, color: c.primary[600] },
-      }),
-    },
+      {
+        contentContainer: createSheet({
+          default: { ...bubble, backgroundColor: c.white },
+          published: { ...bubble, backgroundColor: c.white },
+          unpublished: { ...bubble, backgroundColor: c.gray[100], borderColor: c.gray[300] },
+          own_published: { ...bubble, backgroundColor: palePrimary },
+          own_unpublished: { ...bubble, backgroundColor: c.gray[100], borderColor: c.primary[600] },
+        }),
+        contentText: createSheet({
+          default: bubbleText,
+          published: bubbleText,
+          unpublished: { ...bubbleText, color: c.gray[600] },
+          own_published: { ...bubbleText, color: c.primary[900] },
+          own_unpublished: { ...bubbleText, color: c.primary[600] },
+        }),
+      },
+    ),
 
-    chatInput: StyleSheet.create({
+    chatInput: createSheet({
       container: {
         flexDirection: 'row',
         alignItems: 'flex-end',
@@ -127,7 +131,7 @@ export function threadStyles(theme: ThemeSpecs) {
       },
     }),
 
-    contextMenu: StyleSheet.create({
+    contextMenu: createSheet({
       container: { backgroundColor: c.white },
       itemContainer: menuItem,
       itemContainerDisabled: { ...menuItem, backgroundColor: c.gray[50] },
@@ -135,7 +139,7 @@ export function threadStyles(theme: ThemeSpecs) {
       itemTextDisabled: { ...menuText, color: c.gray[400] },
     }),
 
-    skeleton: StyleSheet.create({
+    skeleton: createSheet({
       view: bar,
       icon: { ...bar, width: 40, height: 40, borderRadius: 20 },
       text: { ...bar, height: 10, width: '80%' },
