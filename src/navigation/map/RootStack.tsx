@@ -2,10 +2,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import type { RootStackParamList } from '../routes';
 import { backHeaderOptions, boundedBackHeaderOptions, fullScreenOptions } from './backHeader';
+import { coveredCardListeners, coveredCardOptions } from './coveredCard';
 import { firstDrawScreen } from './firstDrawScreen';
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+const SCREEN_OPTIONS = { headerShown: false, ...coveredCardOptions };
 
 // The main area (drawer, tabs, their header) runs when first drawn: a first start never draws it.
 const MainDrawer = firstDrawScreen(
@@ -17,7 +19,11 @@ const MainDrawer = firstDrawScreen(
 /** The full-screen routes; "Loading" shows first while start-up restores the session. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Loading"
+      screenOptions={SCREEN_OPTIONS}
+      screenListeners={coveredCardListeners}
+    >
       <Stack.Screen name="Loading" component={screens.PLoading} />
       <Stack.Screen
         name="NoticeReview"

@@ -22,7 +22,7 @@ import type { Keyword, Quorvel } from '../types';
 import { CMessageItemSkeleton } from './CMessageItemSkeleton';
 import { hasActiveFilter } from './feedFilter';
 import { useFeedLoading } from './useFeedLoading';
-import { useListKeyOnReturn, useScreenShown } from './useListKeyOnReturn';
+import { useListKeyOnReturn } from './useListKeyOnReturn';
 import { PREVIEW_VIEWABILITY, usePreviewAnalytics } from './usePreviewAnalytics';
 import { createSheet } from '../../ui/styles/createSheet';
 
@@ -71,7 +71,7 @@ export function CMessageFlatList({
     onLoadMore,
   );
   const { onViewableItemsChanged } = usePreviewAnalytics();
-  const listKey = useListKeyOnReturn(useScreenShown(navigation), quorvels);
+  const listKey = useListKeyOnReturn(navigation, quorvels);
   const list = useRef<FlashListRef<Quorvel>>(null);
   const query = useStore((s) => s.quorvelFilters.getQueryFilter());
   // A failed restart fetches no alerts: what the phone kept is shown with its failure note.

@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-interface Away {
-  /** The list's key now. */
-  key: number;
-  /** Whether the screen was shown at the last render. */
-  shown: boolean;
-  /** The rows as they stood when the screen was left; undefined while it is shown. */
-  rowsWhenLeft?: readonly { id: unknown }[];
+interface FocusSource {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
-const sameIds = (a: readonly { id: unknown }[], b: readonly { id: unknown }[]) =>
+type Rows = readonly { id: unknown }[];
+
+const sameIds = (a: Rows, b: Rows) =>
   a.length === b.length && a.every((row, index) => row.id === b[index]?.id);
 
 /**
@@ -17,36 +14,29 @@ const sameIds = (a: readonly { id: unknown }[], b: readonly { id: unknown }[]) =
  * replaced while it was hidden. A hidden list measures a window of size 0, and FlashList (on web)
  * keeps showing none of the new rows once it is shown again; a new list lays them out afresh. Rows
  * that only changed in place (a like given on the detail screen) keep the list and its scroll place.
+ * Leaving the screen renders nothing: the rows are noted, and only a return to replaced rows draws
+ * the list again (a tap on a post opens the detail without laying the feed out once more under it).
  */
-export function useListKeyOnReturn(shown: boolean, rows: readonly { id: unknown }[]): number {
-  const [away, setAway] = useState<Away>({ key: 0, shown });
-  if (away.shown !== shown) {
-    // Adjusted while rendering, so the stale list is never drawn on the way back.
-    const replaced = shown && away.rowsWhenLeft !== undefined && !sameIds(away.rowsWhenLeft, rows);
-    const next: Away = shown
-      ? { key: replaced ? away.key + 1 : away.key, shown }
-      : { key: away.key, shown, rowsWhenLeft: rows };
-    setAway(next);
-    return next.key;
-  }
-  return away.key;
-}
-
-interface FocusSource {
-  isFocused(): boolean;
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-}
-
-/** Whether the screen holding the list is the one shown, following its focus and blur events. */
-export function useScreenShown(navigation: FocusSource): boolean {
-  const [shown, setShown] = useState(() => navigation.isFocused());
+export function useListKeyOnReturn(navigation: FocusSource, rows: Rows): number {
+  const [key, setKey] = useState(0);
+  const drawn = useRef(rows);
   useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
+    drawn.current = rows;
+  }, [rows]);
+  useEffect(() => {
+    let whenLeft: Rows | undefined;
+    const offBlur = navigation.addListener('blur', () => {
+      whenLeft = drawn.current;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      const left = whenLeft;
+      whenLeft = undefined;
+      if (left !== undefined && !sameIds(left, drawn.current)) setKey((current) => current + 1);
+    });
     return () => {
-      offFocus();
       offBlur();
+      offFocus();
     };
   }, [navigation]);
-  return shown;
+  return key;
 }
