@@ -19,6 +19,12 @@ const APP_WIDE_IMPORT_RULES = [
 // library and the bottom sheet load later, with the screens that animate; metro.config.js swaps in a
 // stand-in that throws if it is read before then, so an import here would break the web app at run
 // time while phones and jest still pass.
+const NO_SECRET_IN_LOGS = {
+  selector:
+    'CallExpression[callee.object.name=/^(console|logger)$/] > Identifier.arguments[name=/jwt|token|password|secret/i]',
+  message: 'Never log a token, a password or a secret.',
+};
+
 const FIRST_PAGE_MODULES = [
   'index.ts',
   'src/navigation/**',
@@ -85,12 +91,21 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': ['error', { patterns: APP_WIDE_IMPORT_RULES }],
+      'no-restricted-syntax': ['error', NO_SECRET_IN_LOGS],
+    },
+  },
+  {
+    // On web a created style sheet compiles every style into CSS rules at once; createSheet waits for
+    // each style's first read.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/styles/createSheet*.ts', 'src/**/__tests__/**'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        NO_SECRET_IN_LOGS,
         {
-          selector:
-            'CallExpression[callee.object.name=/^(console|logger)$/] > Identifier.arguments[name=/jwt|token|password|secret/i]',
-          message: 'Never log a token, a password or a secret.',
+          selector: 'CallExpression[callee.object.name="StyleSheet"][callee.property.name="create"]',
+          message: 'Use createSheet (src/ui/styles/createSheet.ts) rather than StyleSheet.create.',
         },
       ],
     },
