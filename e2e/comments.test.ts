@@ -150,11 +150,13 @@ describe('comment journeys', () => {
     );
     const edited = 'Un lampadaire clignote aussi rue Mercière, depuis lundi.';
     await field.fill(edited);
-    const updated = page.waitForResponse(
-      (r) => /\/api\/messages\/\d+$/.test(r.url()) && r.request().method() === 'PUT',
-    );
-    await visible(page.getByRole('button', { name: 'Envoyer', exact: true })).click();
-    assert.equal((await updated).status(), 200);
+    // Together, so that a click that cannot land reports why (Playwright names what covers the button)
+    // instead of the answer's wait timing out first.
+    const [updated] = await Promise.all([
+      page.waitForResponse((r) => /\/api\/messages\/\d+$/.test(r.url()) && r.request().method() === 'PUT'),
+      visible(page.getByRole('button', { name: 'Envoyer', exact: true })).click({ timeout: 20_000 }),
+    ]);
+    assert.equal(updated.status(), 200);
     await visible(page.getByText(edited, { exact: true }))
       .first()
       .waitFor({ timeout: 10_000 });
