@@ -55,9 +55,14 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
     else sheet.current?.close();
   }, [show]);
 
+  // While the sheet slides down (the comment already let go), it keeps the entries of the comment it
+  // was opened for: shrunk to "Fermer", its content would be measured again and the sheet would rise to
+  // the new height instead of closing.
+  const [menuMessage, setMenuMessage] = useState(message);
+  if (message && message !== menuMessage) setMenuMessage(message);
   const entries = useMemo(
-    () => menuEntries(message, user?.active_profile?.id, AuthorizationManager.isModeratorOrHigher(user)),
-    [message, user],
+    () => menuEntries(menuMessage, user?.active_profile?.id, AuthorizationManager.isModeratorOrHigher(user)),
+    [menuMessage, user],
   );
 
   const close = useCallback(() => {

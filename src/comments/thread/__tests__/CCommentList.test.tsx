@@ -234,6 +234,22 @@ describe('CCommentList', () => {
     });
   });
 
+  it('keeps the entries of the chosen comment while its menu slides down', async () => {
+    service.route('GET messages/chat/5', thread([comment(1, 30)]));
+    render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} />);
+    await settle();
+
+    fireEvent.press(options()[0]!);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+    await settle();
+    // The comment is let go (it is being edited); a menu shrunk to "Fermer" would be measured again
+    // and the sheet would rise to its new height instead of closing.
+    expect(useStore.getState().messageToUpdate?.id).toBe(1);
+    expect(screen.getByRole('button', { name: 'Modifier' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Supprimer' })).toBeOnTheScreen();
+  });
+
   it('deletes an own comment after the confirmation; cancelling leaves it', async () => {
     service.route('GET messages/chat/5', thread([comment(1, 30)]));
     service.route('DELETE messages/1', { body: { id: 1, state: 'deleted' } });
