@@ -195,6 +195,28 @@ describe('the selection prefetched at a first start', () => {
     expect(useStore.getState().takeSelectionPrefetch()).toBeUndefined();
   });
 
+  it('answering after a search was typed and answered, leaves the search its list', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    global.fetch = jest.fn(() => new Promise((resolve) => answers.push(resolve))) as unknown as typeof fetch;
+    const reply = (ids: number[]) => ({
+      status: 200,
+      ok: true,
+      text: async () => JSON.stringify(page(ids).body),
+    });
+
+    useStore.getState().prefetchSelection();
+    const prefetch = useStore.getState().takeSelectionPrefetch();
+    useStore.getState().groupFilters.setSearch('Gre');
+    useStore.getState().resetGroupPage();
+    const search = useStore.getState().fetchGroups(['site', 'guest']);
+    answers[1]?.(reply([2]));
+    await search;
+    answers[0]?.(reply([1]));
+    await prefetch?.done;
+
+    expect(useStore.getState().groups.map((group) => group.id)).toEqual([2]);
+  });
+
   it('says when it failed, and is not handed out once too old for a first showing', async () => {
     jest.useFakeTimers();
     installFakeService({ 'GET applications/own/groups': { status: 500, body: { error: 500 } } });
