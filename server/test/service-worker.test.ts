@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { WEB_PICTURE_CACHE } from '../../src/config/webPictureCache';
 import {
+  PICTURE_CACHE,
   PRECACHE_FILE_LIMIT,
   pictureAddresses,
   pictureMatcher,
@@ -80,6 +82,11 @@ describe('the web export service worker', () => {
         kept,
         `${destination} ${address}`,
       );
+  });
+
+  it('keeps its pictures under the name the app empties at a logout', () => {
+    assert.equal(PICTURE_CACHE, WEB_PICTURE_CACHE);
+    assert.ok(worker.includes(JSON.stringify(WEB_PICTURE_CACHE)), worker.slice(0, 200));
   });
 
   it('takes the storage under the service address when none is set', () => {

@@ -42,7 +42,17 @@ export function keepPicturesOnPhone(quorvels: readonly Quorvel[]): Promise<void>
     });
 }
 
-/** The feed was forgotten (logout, another profile or group): its pictures may be asked again. */
+/**
+ * The feed was forgotten (logout, another profile or group): its pictures leave the image disk cache,
+ * so the next member on this phone finds none of them, and may be asked for again. The cache has no
+ * removal by address, so it is emptied whole; the pictures still in use are fetched again.
+ */
 export function forgetKeptPictures(): void {
   asked.clear();
+  // Never throws into the logout or profile change that asked, even where the cache is missing.
+  Promise.resolve()
+    .then(() => Image.clearDiskCache())
+    .catch((failure: unknown) => {
+      logger.warn('The kept pictures could not be removed from the image cache', failure);
+    });
 }

@@ -1,3 +1,5 @@
+import { WEB_PICTURE_CACHE } from '../../config/webPictureCache';
+import { logger } from '../../core/logging/logger';
 import type { Quorvel } from '../types';
 
 /**
@@ -8,4 +10,15 @@ export function keepPicturesOnPhone(_quorvels: readonly Quorvel[]): Promise<void
   return Promise.resolve();
 }
 
-export function forgetKeptPictures(): void {}
+/**
+ * The feed was forgotten (logout, another profile or group): the worker's pictures of it go too, so the
+ * next member on this browser finds none of them. Never fails; a browser without the cache has none.
+ */
+export function forgetKeptPictures(): void {
+  if (typeof caches === 'undefined') return;
+  Promise.resolve()
+    .then(() => caches.delete(WEB_PICTURE_CACHE))
+    .catch((failure: unknown) => {
+      logger.warn('The kept pictures could not be removed from the browser', failure);
+    });
+}

@@ -37,14 +37,17 @@ async function showFeed(posts: unknown[]) {
 }
 
 let prefetch: jest.SpyInstance;
+let clearDisk: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   resetCentralStore();
+  clearDisk = jest.spyOn(Image, 'clearDiskCache').mockResolvedValue(true);
   await clearFeedCache();
   await AsyncStorage.clear();
   prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  clearDisk.mockClear();
 });
 
 afterEach(() => {
@@ -94,6 +97,34 @@ describe('the kept feed on a phone', () => {
       expect(prefetch).toHaveBeenLastCalledWith([`${STORAGE}/banc-small.jpg`], 'disk');
     },
   );
+});
+
+describe('a forgotten feed on a phone (logout, another profile or group)', () => {
+  it('empties the image disk cache, and the next keep asks for its pictures again', async () => {
+    await showFeed([post(2, [photo('banc')])]);
+    await clearFeedCache();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(clearDisk).toHaveBeenCalledTimes(1);
+    await showFeed([post(2, [photo('banc')])]);
+    expect(prefetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['fails', () => Promise.reject(new Error('disk busy'))],
+    [
+      'is missing',
+      () => {
+        throw new TypeError('clearDiskCache is not a function');
+      },
+    ],
+  ])('still forgets the feed when the image cache %s, and logs it', async (_n, answer) => {
+    clearDisk.mockImplementationOnce(answer);
+    await showFeed([post(2, [photo('banc')])]);
+    await expect(clearFeedCache()).resolves.toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await readFeedCache()).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('smallPictureAddresses', () => {
