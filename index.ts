@@ -1,4 +1,4 @@
-import App from './src/navigation/App';
-import { runEntrySequence } from './src/navigation/startup/entrySequence';
+import { entrySteps } from './src/navigation/startup/entrySteps';
+import { runInTasks } from './src/navigation/startup/runInTasks';
 
-runEntrySequence(App);
+runInTasks(entrySteps);

@@ -1,0 +1,47 @@
+import { Platform } from 'react-native';
+
+import { runInTasks } from '../runInTasks';
+
+describe('runInTasks', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const steps = (ran: string[], failing?: string) =>
+    ['one', 'two', 'three'].map((name) => () => {
+      ran.push(name);
+      if (name === failing) throw new Error(`${name} failed`);
+    });
+
+  if (Platform.OS === 'web') {
+    it('runs the steps in order, one per task, the first at once', () => {
+      const ran: string[] = [];
+      runInTasks(steps(ran));
+      expect(ran).toEqual(['one']);
+      jest.advanceTimersToNextTimer();
+      expect(ran).toEqual(['one', 'two']);
+      jest.advanceTimersToNextTimer();
+      expect(ran).toEqual(['one', 'two', 'three']);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('stops at a step that throws, as the code loading would', () => {
+      const failing: string[] = [];
+      runInTasks(steps(failing, 'two'));
+      expect(() => jest.advanceTimersToNextTimer()).toThrow('two failed');
+      jest.runAllTimers();
+      expect(failing).toEqual(['one', 'two']);
+    });
+  } else {
+    it('runs every step at once and in order on phones', () => {
+      const ran: string[] = [];
+      runInTasks(steps(ran));
+      expect(ran).toEqual(['one', 'two', 'three']);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  }
+
+  it('takes an empty list', () => {
+    expect(() => runInTasks([])).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
