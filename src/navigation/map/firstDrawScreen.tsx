@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+// The modules of the first-draw screens not evaluated yet, by screen name.
+const unprepared = new Map<string, () => void>();
+
 /**
  * A screen whose module runs when the screen is first drawn, not when the navigation map loads. Its
  * code still comes with the first page, so there is nothing to wait for; a start that never draws it
@@ -11,10 +14,28 @@ export function firstDrawScreen<P extends object>(
   name: string,
 ): ComponentType<P> {
   let Screen: ComponentType<P> | undefined;
-  function FirstDrawScreen(props: P) {
+  const prepare = () => {
     Screen ??= load();
-    return <Screen {...props} />;
+    unprepared.delete(name);
+  };
+  unprepared.set(name, prepare);
+  function FirstDrawScreen(props: P) {
+    if (!Screen) prepare();
+    const Loaded = Screen as ComponentType<P>;
+    return <Loaded {...props} />;
   }
   FirstDrawScreen.displayName = name;
   return FirstDrawScreen;
+}
+
+/**
+ * Evaluates a first-draw screen's module now, when the start knows it will draw the screen (a stored
+ * session opens on home): its evaluation then takes a task of its own instead of lengthening the
+ * screen's first render. True when it evaluated it now; false for a screen already evaluated or not
+ * declared.
+ */
+export function prepareFirstDrawScreen(name: string): boolean {
+  const prepare = unprepared.get(name);
+  prepare?.();
+  return prepare !== undefined;
 }

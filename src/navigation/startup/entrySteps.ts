@@ -23,9 +23,25 @@ export const entrySteps: readonly (() => unknown)[] = [
   () => require('./registerRoot'),
   // The navigation map and its libraries.
   () => require('../map/RootStack'),
-  // The root screen, registered for the host that launches it.
+  // The root screen, registered for the host that launches it; its first render is a task of its own.
   () => {
     const App = (require('../App') as { default: ComponentType }).default;
     (require('./registerRoot') as typeof import('./registerRoot')).registerRoot(App);
   },
+  // A session stored in the page opens on home: the main area's module, then home's, run now, each in a
+  // task of its own, instead of inside home's first render.
+  () => opensOnHome() && prepare('MainDrawer'),
+  () => opensOnHome() && prepare('PHome'),
 ];
+
+function opensOnHome(): boolean {
+  const { tokenStoredNow } =
+    require('../../core/storage/tokenStoredNow') as typeof import('../../core/storage/tokenStoredNow');
+  return tokenStoredNow() === true;
+}
+
+function prepare(name: string): boolean {
+  const { prepareFirstDrawScreen } =
+    require('../map/firstDrawScreen') as typeof import('../map/firstDrawScreen');
+  return prepareFirstDrawScreen(name);
+}

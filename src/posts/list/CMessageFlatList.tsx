@@ -12,7 +12,7 @@ import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { COutlinedButton } from '../../ui/controls/COutlinedButton';
-import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
+import { usePaintedSteps } from '../../ui/hooks/usePaintedSteps';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
 import { BACK_TO_ALL_LABEL } from '../a11yLabels';
@@ -46,11 +46,12 @@ export interface CMessageFlatListProps {
 const keyOf = (item: Quorvel) => String(item.id);
 const NO_ANCHOR = { disabled: true };
 const NO_POSTS: Quorvel[] = [];
-// The first render draws only the rows on the screen; those beyond it follow in a task of their own.
-const FIRST_DRAW_DISTANCE = 0;
+// The first render draws the first card alone; the rest of the screen, then the rows beyond it, follow
+// in stages, each in a short task of its own: how far below the screen the list draws, by stage. The
+// last is the list's own default (it keeps the last distance given, so the full one is named).
 const FIRST_ROWS = 1;
-// The list's own defaults (it keeps the last distance given, so the full one is named).
-const FULL_DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+const DRAW_DISTANCE_BY_STEP = Platform.OS === 'web' ? [0, 0, 250, 500] : [0, 0, 250];
+const LAST_STEP = DRAW_DISTANCE_BY_STEP.length - 1;
 
 /** The feed of posts: paging, filters, empty and loading states, and preview analytics. */
 export function CMessageFlatList({
@@ -76,10 +77,11 @@ export function CMessageFlatList({
   const query = useStore((s) => s.quorvelFilters.getQueryFilter());
   // A failed restart fetches no alerts: what the phone kept is shown with its failure note.
   const held = useStore((s) => holdRows && !failed && !hasActiveFilter(s.quorvelFilters));
-  // The first card is drawn alone; the other rows, and the footer under them, in the next task. Not
+  // The first card is drawn alone; the other rows, and the footer under them, in the next stages. Not
   // in a transition: the list keeps its layout across renders, and one thrown away with other data
   // leaves it reading rows that are not there.
-  const allRows = useAfterFirstPaint(!held && quorvels.length > 0, { urgent: true });
+  const step = usePaintedSteps(LAST_STEP, !held && quorvels.length > 0);
+  const allRows = step > 0;
   const rows = useMemo(
     () => (held ? NO_POSTS : allRows ? quorvels : quorvels.slice(0, FIRST_ROWS)),
     [held, allRows, quorvels],
@@ -134,7 +136,7 @@ export function CMessageFlatList({
         key={listKey}
         data={rows}
         keyExtractor={keyOf}
-        drawDistance={allRows ? FULL_DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
+        drawDistance={DRAW_DISTANCE_BY_STEP[step]}
         renderItem={renderItem}
         ListHeaderComponent={
           <FeedHeader
