@@ -128,9 +128,18 @@ export function printTable(title, unit, figures, reference) {
 // viewport, not hidden, in a frame the browser paints (ms since navigation start). An element merely
 // attached, or drawn below the screen, does not count. Also sums the page's layout shifts (those not
 // caused by input) into `__layoutShift`. `__attachedAt` notes the first such element laid out anywhere.
+// `__longTasks` gathers the main thread's tasks of over 50 ms as [start, duration].
 export function firstElementProbe(selector) {
   window.__firstAt = undefined;
   window.__layoutShift = 0;
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // a browser without long-task entries: none are listed
+  }
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;

@@ -32,6 +32,9 @@ const NO_COMMENT_YET = 'Soyez le premier à commenter';
 const FIRST_GROUP = '[role="button"][aria-label="Agence de Lyon"]';
 /** How long a card laid out below the screen is given to come into it. */
 const BELOW_SCREEN_GRACE_MS = 10_000;
+// How long after the screen is drawn its long tasks are still counted: past the rows below the first
+// screen, the sites strip and the screens fetched after start (3 s after the root screen).
+const TASKS_AFTER_MS = 4_000;
 
 /** The same stored session for another origin (an earlier build served on another port). */
 function storageFor(storage, origin) {
@@ -124,9 +127,9 @@ export async function benchStart({
     const beforeUrl = `http://localhost:${webPort + 5}/`;
     const sides = {
       app: { url: appUrl, selector: CARD, storageState: storage, shift: true },
-      'app, its own card': { url: appUrl, selector: OWN_CARD, storageState: storage },
+      'app, its own card': { url: appUrl, selector: OWN_CARD, storageState: storage, tasks: true },
       'app, service away': { url: appUrl, selector: CARD, storageState: storage, offline: true },
-      'app, first start': { url: appUrl, selector: FIRST_GROUP },
+      'app, first start': { url: appUrl, selector: FIRST_GROUP, tasks: true },
       ...(withWorker
         ? { 'app, 2nd visit (worker)': { url: appUrl, selector: CARD, storageState: storage, warm: true } }
         : {}),
@@ -138,6 +141,12 @@ export async function benchStart({
               storageState: storageFor(storage, beforeUrl.replace(/\/$/, '')),
               shift: true,
             },
+            'app before, its own card': {
+              url: beforeUrl,
+              selector: OWN_CARD,
+              storageState: storageFor(storage, beforeUrl.replace(/\/$/, '')),
+              tasks: true,
+            },
           }
         : {}),
       'empty app': { url: `http://localhost:${webPort + 2}/`, selector: BASELINE_READY },
@@ -145,9 +154,10 @@ export async function benchStart({
       'plain HTML page': { url: `http://localhost:${webPort + 3}/`, selector: CARD },
     };
     const shifts = { app: [], 'app before': [] };
+    const longest = {};
     const neverOnScreen = {};
     const values = await alternate(Object.keys(sides), rounds, async (side) => {
-      const { url, selector, storageState, shift, offline, warm } = sides[side];
+      const { url, selector, storageState, shift, offline, warm, tasks } = sides[side];
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'fr-FR',
@@ -179,6 +189,13 @@ export async function benchStart({
       );
       const at = await page.evaluate(() => window.__firstAt ?? null);
       if (at === null) neverOnScreen[side] = (neverOnScreen[side] ?? 0) + 1;
+      if (tasks && at !== null) {
+        // The longest task of the opening: until the screen is drawn, and what it draws next (rows
+        // below the first screen, the sites strip, the screens fetched after start).
+        await page.waitForTimeout(TASKS_AFTER_MS);
+        const durations = await page.evaluate(() => window.__longTasks.map(([, duration]) => duration));
+        (longest[side] ??= []).push(Math.max(0, ...durations));
+      }
       if (shift) {
         // What arrives after the first card (alerts, the sites strip) must not push it around.
         await page.waitForTimeout(3_000);
@@ -221,6 +238,17 @@ export async function benchStart({
         `home layout shift, before: median ${shiftBefore.median.toFixed(3)}, max ${shiftBefore.max.toFixed(3)}`,
       );
 
+    const taskFigures = Object.fromEntries(Object.entries(longest).map(([side, v]) => [side, stats(v)]));
+    printTable(
+      `longest main-thread task, until ${TASKS_AFTER_MS / 1000} s after the screen is drawn (ms)`,
+      'ms',
+      taskFigures,
+      'app, its own card',
+    );
+    console.log(
+      `longest task: reopening ${taskFigures['app, its own card']?.median.toFixed(0)} ms, first start ${taskFigures['app, first start']?.median.toFixed(0)} ms (goal about 200 ms)`,
+    );
+
     const tapSides = { app: appUrl, ...(before ? { 'app before': beforeUrl } : {}) };
     const taps = await alternate(Object.keys(tapSides), rounds, async (side) => {
       const url = tapSides[side];
@@ -259,6 +287,10 @@ export async function benchStart({
       layoutShift: { ...shift, values: shifts.app, goal: 0.1 },
       ...(shiftBefore ? { layoutShiftBefore: { ...shiftBefore, values: shifts['app before'] } } : {}),
       tapToComments: { ...tap, values: taps.app, goal: 500 },
+      longestTask: Object.fromEntries(
+        Object.entries(taskFigures).map(([side, f]) => [side, { ...f, values: longest[side] }]),
+      ),
+      longestTaskGoal: 200,
       neverOnScreen,
       ...(before ? { tapToCommentsBefore: { ...tapFigures['app before'], values: taps['app before'] } } : {}),
     };

@@ -21,7 +21,10 @@ export const entrySteps: readonly (() => unknown)[] = [
   },
   // The platform: the renderer and the host's registry.
   () => require('./registerRoot'),
-  // The navigation map and its libraries.
+  // The navigation map, in three parts: the edition's screens, the shared ones, then the stack and its
+  // library.
+  () => require('../../config/pages'),
+  () => require('../map/screens'),
   () => require('../map/RootStack'),
   // The root screen, registered for the host that launches it; its first render is a task of its own.
   () => {
