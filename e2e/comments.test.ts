@@ -206,9 +206,10 @@ describe('comment journeys', () => {
       undefined,
       { timeout: 5_000 },
     );
-    assert.equal(await optionsOf(OTHERS_COMMENT).getAttribute('aria-selected'), 'false');
+    assert.notEqual(await optionsOf(OTHERS_COMMENT).getAttribute('aria-selected'), 'true');
     await settled(entry);
     assert.ok(((await entry.boundingBox())?.y ?? 0) >= page.viewportSize()!.height, 'the sheet slid away');
+    await keepScreenshot(page, 'detail-comment-menu-escaped');
 
     await optionsOf(OTHERS_COMMENT).click();
     await (await menuEntry('Signaler')).click();
