@@ -3,7 +3,12 @@ import { Modal } from 'react-native';
 
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
+import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { CLoadingModal } from '../CLoadingModal';
+
+beforeAll(() => {
+  TranslationManager.init();
+});
 
 beforeEach(() => {
   useThemeStore.getState().setTheme(themeSpecs);
