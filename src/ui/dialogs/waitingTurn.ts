@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 // The waiting dialogs asked for at once, the last one asked for at the end. On the web each Modal
 // is a dialog element marked aria-modal, even when another covers it: two at once make a page that
 // assistive technology cannot read as one dialog. So the web shows one waiting dialog, the last one
-// asked for, and the others step aside until it goes. Phones keep their own stacking of modals
-// (taking one down under another would take down the one above it on iOS).
+// asked for, and the others step aside until it goes. Phones keep the native stacking of modals,
+// each presented over the last, as before.
 let waiting: readonly string[] = [];
 const listeners = new Set<() => void>();
 
@@ -19,8 +19,6 @@ function publish(next: readonly string[]): void {
   listeners.forEach((listener) => listener());
 }
 
-const readWaiting = () => waiting;
-
 export interface WaitingTurn {
   /** This waiting dialog is the one on screen. */
   shown: boolean;
@@ -28,11 +26,22 @@ export interface WaitingTurn {
   steppedAside: boolean;
 }
 
+type Turn = 'shown' | 'aside' | 'hidden';
+
+function turnOf(id: string, visible: boolean): Turn {
+  const others = waiting.some((other) => other !== id);
+  if (visible && (!others || waiting[waiting.length - 1] === id)) return 'shown';
+  return others ? 'aside' : 'hidden';
+}
+
 /** Whether a waiting dialog asked to show (`visible`) is the one the page shows. */
 export function useWaitingTurn(visible: boolean): WaitingTurn {
   const id = useId();
   const onWeb = Platform.OS === 'web';
-  const all = useSyncExternalStore(subscribe, readWaiting, readWaiting);
+  // A primitive per dialog: the others waiting come and go without drawing this one again, unless
+  // its own turn changes.
+  const read = (): Turn => (onWeb ? turnOf(id, visible) : visible ? 'shown' : 'hidden');
+  const turn = useSyncExternalStore(subscribe, read, read);
 
   // Before paint, so that the dialog it replaces never shows beside it.
   useLayoutEffect(() => {
@@ -41,8 +50,5 @@ export function useWaitingTurn(visible: boolean): WaitingTurn {
     return () => publish(waiting.filter((other) => other !== id));
   }, [id, onWeb, visible]);
 
-  if (!onWeb) return { shown: visible, steppedAside: false };
-  const others = all.some((other) => other !== id);
-  const shown = visible && (!others || all[all.length - 1] === id);
-  return { shown, steppedAside: others && !shown };
+  return { shown: turn === 'shown', steppedAside: turn === 'aside' };
 }
