@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { enterGroupHome, HOME_MARK, loginFromDrawer, waitForText, walkNotices } from './support/app';
+import { enterGroupHome, HOME_MARK, loginFromDrawer, settled, waitForText, walkNotices } from './support/app';
 import { keepScreenshot } from './support/browser';
 import { setUpPhoneJourneys } from './support/journey';
 
@@ -194,6 +194,23 @@ describe('comment journeys', () => {
     const { page } = journey;
     await enterLyonAs('membre@vensa.test');
     await openPost(WELCOME);
+    // From the keyboard, Escape closes the menu as it closes a dialog, and the focus goes back to the
+    // comment's options button.
+    await optionsOf(OTHERS_COMMENT).click();
+    const entry = await menuEntry('Signaler');
+    await settled(entry);
+    await entry.focus();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Options du commentaire',
+      undefined,
+      { timeout: 5_000 },
+    );
+    assert.notEqual(await optionsOf(OTHERS_COMMENT).getAttribute('aria-selected'), 'true');
+    await settled(entry);
+    assert.ok(((await entry.boundingBox())?.y ?? 0) >= page.viewportSize()!.height, 'the sheet slid away');
+    await keepScreenshot(page, 'detail-comment-menu-escaped');
+
     await optionsOf(OTHERS_COMMENT).click();
     await (await menuEntry('Signaler')).click();
     await waitForShown('Signaler un contenu');

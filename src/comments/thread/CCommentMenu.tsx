@@ -19,6 +19,7 @@ import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CModal } from '../../ui/dialogs/CModal';
 import { useModalRequest } from '../../ui/dialogs/ModalRequest';
+import { useEscapeCloses } from '../../ui/hooks/closeOnEscape';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { ReportableType, type Message } from '../types';
@@ -69,6 +70,9 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
     sheet.current?.close();
     onClose?.();
   }, [onClose]);
+
+  // On the web Escape closes the sheet as it closes a dialog, unless a dialog over it takes it.
+  useEscapeCloses(show, close, dialog.visible || loading);
 
   const showError = useCallback(
     (failure: unknown) =>

@@ -324,6 +324,9 @@ export const fr = {
     vertical_list: {
       title: 'Liste des sites',
       description: 'Sélectionnez le site que vous voulez consulter',
+      // Shown above the sites already listed when reloading them failed.
+      fetch_failed: "Les sites n'ont pas pu être rechargés.",
+      retry_button: 'Réessayer',
     },
     quorvel_vertical_list: {
       button_more: 'Charger plus de messages',

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { closeOnEscape } from '../../ui/hooks/closeOnEscape';
+
 // Where the keyboard's focus goes when the drawer opens and closes, and the way to the tab bar. Only
 // the web build moves focus itself: on phones the screen reader follows the drawer on its own.
 
@@ -72,9 +74,5 @@ export function followDrawer(
     content.querySelector<WebNode>('[aria-current="page"]') ??
       content.querySelector<WebNode>('[tabindex="0"]'),
   );
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') close();
-  };
-  content.addEventListener('keydown', onKey);
-  return () => content.removeEventListener('keydown', onKey);
+  return closeOnEscape(content, close);
 }

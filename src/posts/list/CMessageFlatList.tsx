@@ -11,6 +11,7 @@ import { useTheme } from '../../config/ThemeStore';
 import { logger } from '../../core/logging/logger';
 import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
+import { CFailureNote } from '../../ui/controls/CFailureNote';
 import { COutlinedButton } from '../../ui/controls/COutlinedButton';
 import { usePaintedSteps } from '../../ui/hooks/usePaintedSteps';
 import { useOnePress } from '../../ui/hooks/useOnePress';
@@ -246,22 +247,11 @@ const FeedHeader = memo(function FeedHeader({
   }
 
   const failureNote = failed ? (
-    <View
-      style={[styles.failure, { backgroundColor: theme.color.red[50], borderColor: theme.color.red[200] }]}
-    >
-      <Text style={[styles.failureText, { color: theme.color.red[700] }]} accessibilityRole="alert">
-        {offline ? t('quorvel.vertical_list.offline') : t('quorvel.vertical_list.fetch_failed')}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('quorvel.vertical_list.retry_button')}
-        onPress={retry.onPress}
-      >
-        <Text style={[styles.failureButton, { color: theme.color.red[700] }]}>
-          {t('quorvel.vertical_list.retry_button')}
-        </Text>
-      </Pressable>
-    </View>
+    <CFailureNote
+      text={offline ? t('quorvel.vertical_list.offline') : t('quorvel.vertical_list.fetch_failed')}
+      retryLabel={t('quorvel.vertical_list.retry_button')}
+      onRetry={retry.onPress}
+    />
   ) : null;
 
   const filterName = filters.filterPinned ? t('quorvel.filter.pinned') : t('quorvel.filter.liked');
@@ -415,19 +405,6 @@ const styles = createSheet({
     paddingBottom: 4,
   },
   titleText: { flex: 1, fontSize: 18, fontWeight: '700' },
-  failure: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    marginHorizontal: 12,
-    marginTop: 8,
-    padding: 10,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
-  failureText: { flex: 1, fontSize: 14 },
-  failureButton: { fontSize: 14, fontWeight: '700' },
   empty: { margin: 12, padding: 16, borderRadius: 8, gap: 8 },
   emptyTitle: { fontSize: 18, fontWeight: '700' },
   emptyText: { fontSize: 15, lineHeight: 21 },

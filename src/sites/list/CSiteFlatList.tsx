@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } 
 
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
+import { CFailureNote } from '../../ui/controls/CFailureNote';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
@@ -86,13 +87,28 @@ export function CSiteFlatList({
     );
   }
 
+  // The sites listed before a failed reload stay: the note above them says they may be out of date.
+  // One wrapper either way, so the given header keeps its state when the note comes and goes.
+  const listHeader = (
+    <View>
+      {header}
+      {failed && sites.length > 0 ? (
+        <CFailureNote
+          text={t('site.vertical_list.fetch_failed')}
+          retryLabel={t('site.vertical_list.retry_button')}
+          onRetry={retry.onPress}
+        />
+      ) : null}
+    </View>
+  );
+
   return (
     <View style={local.container}>
       <FlatList
         data={sites}
         renderItem={renderItem}
         keyExtractor={siteKey}
-        ListHeaderComponent={header}
+        ListHeaderComponent={listHeader}
         ListEmptyComponent={empty}
         contentContainerStyle={{ paddingTop, paddingBottom: 10 }}
         refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void reload()} />}

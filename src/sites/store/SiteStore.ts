@@ -44,7 +44,10 @@ export interface SiteSlice {
   siteQuorvelFilter: SiteQuorvelFilter;
   resetSitePage: () => void;
   incrementSitePage: () => void;
-  /** One page of the group's sites (the page counter's page, 0 starting over). */
+  /**
+   * One page of the group's sites (the page counter's page, 0 starting over). Starting over keeps the
+   * held sites until the first page replaces them.
+   */
   fetchSites: () => Promise<void>;
   /** One site in full; `site` is null while it runs and after a failure. */
   fetchSite: (id: number) => Promise<void>;
@@ -108,9 +111,15 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
     incrementSitePage: () => set({ sitePage: get().sitePage + 1 }),
 
     fetchSites: async () => {
+      // A reload from page 1 keeps the sites on screen (the home strip, the sites screen) until its
+      // answer replaces them; a failed one leaves them there.
+      let startedOver = false;
       await runPagedFetch<unknown>({
         readPage: () => get().sitePage,
-        restart: () => set(get().sitesFromPhone ? { sitePage: 1 } : { sites: [], sitePage: 1 }),
+        restart: () => {
+          startedOver = true;
+          set({ sitePage: 1 });
+        },
         request: async (page) =>
           checkedPage(
             await requestJson({
@@ -122,7 +131,7 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
           ),
         apply: (answer) => {
           set({
-            sites: mergeById(get().sitesFromPhone ? [] : get().sites, readSites(answer.data)),
+            sites: mergeById(startedOver || get().sitesFromPhone ? [] : get().sites, readSites(answer.data)),
             sitesFromPhone: false,
             sitesAnswered: true,
             siteTotalPage: answer.last_page,

@@ -5,6 +5,7 @@ import { useTheme } from '../../config/ThemeStore';
 import { useStyles } from '../styles/useStyles';
 import { DialogFrame } from './DialogFrame';
 import { useDialogStyles } from './dialogStyles';
+import { useWaitingTurn } from './waitingTurn';
 import { createSheet } from '../styles/createSheet';
 
 export interface CLoadingModalProps {
@@ -38,8 +39,12 @@ export function CLoadingModal({ visible, title, description, progress, progressL
     />
   );
 
+  // Two waiting at once: one dialog on the page (see waitingTurn).
+  const turn = useWaitingTurn(visible);
+  if (turn.steppedAside) return null;
+
   return (
-    <DialogFrame visible={visible} label={title || waiting} onBackKey={ignoreBackKey}>
+    <DialogFrame visible={turn.shown} label={title || waiting} onBackKey={ignoreBackKey}>
       {title || description ? (
         <View style={styles.modalContainer}>
           <View style={dialog.titleRow}>

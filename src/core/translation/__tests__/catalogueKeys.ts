@@ -141,7 +141,7 @@ export const catalogueKeys: readonly string[] = [
   'alert.datetime.from',
   'alert.datetime.from_alt',
   'alert.datetime.to',
-  // site (20)
+  // site (22)
   'site.location.located_at',
   'site.location.m',
   'site.location.km',
@@ -151,6 +151,8 @@ export const catalogueKeys: readonly string[] = [
   'site.horizontal_list.button_more',
   'site.vertical_list.title',
   'site.vertical_list.description',
+  'site.vertical_list.fetch_failed',
+  'site.vertical_list.retry_button',
   'site.quorvel_vertical_list.button_more',
   'site.quorvel_vertical_list.empty.title',
   'site.quorvel_vertical_list.empty.message',

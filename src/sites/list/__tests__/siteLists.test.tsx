@@ -1,7 +1,9 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
+import { installHeldFetch, type HeldRequest } from '../../../../jest/helpers/heldFetch';
 import { fakeNavigation } from '../../../../jest/helpers/navigation';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { themeSpecs } from '../../../config/ThemeSpecs';
@@ -176,4 +178,94 @@ describe('CSiteHorizontalFlatList', () => {
       item: expect.objectContaining({ id: 1 }),
     });
   });
+});
+
+describe('a reload keeps the sites on screen', () => {
+  const earlier = [{ id: 9, label: 'Ancien site', color: '#16a34a', longitude: 4.8, latitude: 45.7 }];
+  const failures = [
+    ['an unreachable service', new TypeError('Network request failed')],
+    ['a service in trouble (500)', { status: 500, body: { error: 500, message: 'Erreur' } }],
+  ] as const;
+
+  type Reply = Parameters<HeldRequest['answer']>[0];
+
+  /** Each request to the sites waits until the test gives it its answer, in the order they were sent. */
+  function heldSites() {
+    const held = installHeldFetch();
+    let answered = 0;
+    return async (reply: Reply) => {
+      await waitFor(() => expect(held.requests.length).toBeGreaterThan(answered));
+      const request = held.requests[answered++]!;
+      await act(async () => request.answer(reply));
+    };
+  }
+
+  const pullSites = () =>
+    act(async () => {
+      const list = screen.UNSAFE_getByType(FlatList);
+      (list.props.refreshControl as ReactElement<RefreshControlProps>).props.onRefresh?.();
+    });
+
+  async function sitesScreenShowing(answer: ReturnType<typeof heldSites>) {
+    render(<CSiteFlatList />);
+    await answer({ body: { data: earlier, last_page: 1, total: 1 } });
+    expect(await screen.findByText('Ancien site')).toBeOnTheScreen();
+  }
+
+  it('home strip: the sites held stay, with no placeholder, until the answer replaces them', async () => {
+    useStore.setState({ sites: earlier as never, sitesAnswered: true });
+    const answer = heldSites();
+    render(<CSiteHorizontalFlatList hideLoader />);
+    expect(await screen.findByText('Ancien site')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sites-placeholder', { includeHiddenElements: true })).toBeNull();
+
+    await answer(sitesPage);
+    expect(await screen.findByText('Part-Dieu')).toBeOnTheScreen();
+    expect(screen.queryByText('Ancien site')).toBeNull();
+  });
+
+  it.each(failures)('home strip: a reload failing on %s keeps the sites held', async (_name, reply) => {
+    useStore.setState({ sites: earlier as never, sitesAnswered: true });
+    const answer = heldSites();
+    const onSettled = jest.fn();
+    render(<CSiteHorizontalFlatList hideLoader onSettled={onSettled} />);
+    await answer(reply);
+    await waitFor(() => expect(onSettled).toHaveBeenCalled());
+    expect(await screen.findByText('Ancien site')).toBeOnTheScreen();
+  });
+
+  it('sites screen, pulled: the sites stay under the waiting dialog and are replaced by the answer', async () => {
+    const answer = heldSites();
+    await sitesScreenShowing(answer);
+
+    await pullSites();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText('Ancien site')).toBeOnTheScreen();
+
+    await answer(sitesPage);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByText('Part-Dieu')).toBeOnTheScreen();
+    expect(screen.queryByText('Ancien site')).toBeNull();
+    expect(screen.queryByText("Les sites n'ont pas pu être rechargés.")).toBeNull();
+  });
+
+  it.each(failures)(
+    'sites screen, pulled: a reload failing on %s keeps the sites and says so, and "Réessayer" loads again',
+    async (_name, reply) => {
+      const answer = heldSites();
+      await sitesScreenShowing(answer);
+
+      await pullSites();
+      await answer(reply);
+      expect(await screen.findByText("Les sites n'ont pas pu être rechargés.")).toBeOnTheScreen();
+      expect(screen.getByText('Ancien site')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Rafraîchir' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await answer(sitesPage);
+      expect(await screen.findByText('Part-Dieu')).toBeOnTheScreen();
+      expect(screen.queryByText("Les sites n'ont pas pu être rechargés.")).toBeNull();
+      expect(screen.queryByText('Ancien site')).toBeNull();
+    },
+  );
 });

@@ -44,8 +44,10 @@ describe('fetchSites', () => {
     const http = installFakeService({ 'GET sites/group/own': page([site(1), site(2), site(3)]) });
     useStore.setState({ sites: [site(9)] });
     const pending = useStore.getState().fetchSites();
-    expect(useStore.getState().sites).toEqual([]);
+    // The sites on screen stay while the first page is asked for; its answer replaces them.
+    expect(useStore.getState().sites).toEqual([site(9)]);
     await pending;
+    expect(useStore.getState().sites.map((s) => s.id)).toEqual([1, 2, 3]);
     expect(useStore.getState()).toMatchObject({ sitePage: 1, siteTotalPage: 3, siteTotalItem: 25 });
     expect(http.sent('GET sites/group/own')[0]?.url).toMatch(/sites\/group\/own\?page=1$/);
     expect(http.sent('GET sites/group/own')[0]?.headers.Authorization).toBe('Bearer token');
@@ -89,6 +91,18 @@ describe('fetchSites', () => {
       siteTotalPage: 3,
       sitesAnswered: false,
     });
+  });
+
+  it.each([
+    ['an unreachable service', new TypeError('Network request failed')],
+    ['a service in trouble (500)', { status: 500, raw: 'Internal Server Error' }],
+    ['an answer without data', { body: { message: 'oops' } }],
+  ])('a reload from page 1 failing on %s keeps the sites shown before it', async (_name, reply) => {
+    installFakeService({ 'GET sites/group/own': reply });
+    useStore.setState({ sites: [site(1), site(2)], sitesAnswered: true, siteTotalPage: 1 });
+    useStore.getState().resetSitePage();
+    await expect(useStore.getState().fetchSites()).rejects.toBeDefined();
+    expect(useStore.getState()).toMatchObject({ sites: [site(1), site(2)], sitesAnswered: true });
   });
 
   it('drops an answer that arrives after the group changed', async () => {
