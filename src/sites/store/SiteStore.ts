@@ -103,6 +103,8 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
   // The site whose record was asked last: the page on screen. An earlier site's answer is not its.
   let siteAsked: number | undefined;
   const sitePostRequests = pagedRequests();
+  // The group's sites: a reload started later makes the answers of those before it stale.
+  const siteListRequests = pagedRequests();
 
   return {
     ...initialSiteState,
@@ -114,31 +116,40 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
       // A reload from page 1 keeps the sites on screen (the home strip, the sites screen) until its
       // answer replaces them; a failed one leaves them there.
       let startedOver = false;
-      await runPagedFetch<unknown>({
-        readPage: () => get().sitePage,
-        restart: () => {
-          startedOver = true;
-          set({ sitePage: 1 });
-        },
-        request: async (page) =>
-          checkedPage(
-            await requestJson({
-              method: 'GET',
-              path: withQuery('sites/group/own', { page }),
-              token: get().jwt,
-            }),
-            'fetchSites',
-          ),
-        apply: (answer) => {
-          set({
-            sites: mergeById(startedOver || get().sitesFromPhone ? [] : get().sites, readSites(answer.data)),
-            sitesFromPhone: false,
-            sitesAnswered: true,
-            siteTotalPage: answer.last_page,
-            siteTotalItem: answer.total,
-          });
-          void keepFeedOnPhone(get());
-        },
+      const askedPage = get().sitePage;
+      if (askedPage === 0) siteListRequests.restart();
+      await siteListRequests.track(askedPage === 0 ? 1 : askedPage, async (isCurrentRun) => {
+        await runPagedFetch<unknown>({
+          readPage: () => get().sitePage,
+          restart: () => {
+            startedOver = true;
+            set({ sitePage: 1 });
+          },
+          request: async (page) =>
+            checkedPage(
+              await requestJson({
+                method: 'GET',
+                path: withQuery('sites/group/own', { page }),
+                token: get().jwt,
+              }),
+              'fetchSites',
+            ),
+          apply: (answer) => {
+            // Overtaken by a later reload: whichever answer arrives last, the last one asked for stands.
+            if (!isCurrentRun()) return;
+            set({
+              sites: mergeById(
+                startedOver || get().sitesFromPhone ? [] : get().sites,
+                readSites(answer.data),
+              ),
+              sitesFromPhone: false,
+              sitesAnswered: true,
+              siteTotalPage: answer.last_page,
+              siteTotalItem: answer.total,
+            });
+            void keepFeedOnPhone(get());
+          },
+        });
       });
     },
 

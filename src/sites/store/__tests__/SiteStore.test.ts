@@ -105,6 +105,29 @@ describe('fetchSites', () => {
     expect(useStore.getState()).toMatchObject({ sites: [site(1), site(2)], sitesAnswered: true });
   });
 
+  it.each([
+    ['the earlier one answers last', [1, 0]],
+    ['they answer in order', [0, 1]],
+  ])('two reloads under way: the last one asked for stands when %s', async (_name, order) => {
+    const answers: ((value: Response) => void)[] = [];
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => answers.push(resolve))) as typeof fetch;
+    const reply = (ids: number[]) =>
+      ({
+        status: 200,
+        ok: true,
+        text: async () => JSON.stringify(page(ids.map((id) => site(id))).body),
+      }) as Response;
+    useStore.setState({ sites: [site(1)], sitesAnswered: true, siteTotalPage: 1 });
+    useStore.getState().resetSitePage();
+    const first = useStore.getState().fetchSites();
+    useStore.getState().resetSitePage();
+    const second = useStore.getState().fetchSites();
+    const replies = [reply([2, 3]), reply([4])];
+    for (const index of order) answers[index]?.(replies[index] as Response);
+    await Promise.all([first, second]);
+    expect(useStore.getState().sites.map((s) => s.id)).toEqual([4]);
+  });
+
   it('drops an answer that arrives after the group changed', async () => {
     let answer: (value: Response) => void = () => undefined;
     global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
