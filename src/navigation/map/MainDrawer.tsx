@@ -8,6 +8,7 @@ import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Role } from '../../device/roles/Role';
 import type { DrawerParamList } from '../routes';
 import { CLOSE_MENU_LABEL } from './a11yLabels';
+import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
 import { CDrawerContent } from './CDrawerContent';
 import { CHeaderLogo, CMenuButton, CSkipToTabs } from './CHeaderControls';
 import { DRAWER_ENTRIES } from './drawerEntries';
@@ -17,7 +18,16 @@ import { createSheet } from '../../ui/styles/createSheet';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const renderDrawerContent = (props: DrawerContentComponentProps) => <CDrawerContent {...props} />;
+const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContentAfterPaint {...props} />;
+
+/**
+ * The drawer opens closed: its entries are drawn once the main area's first frame is painted, in a
+ * render of their own, instead of lengthening that first one.
+ */
+function DrawerContentAfterPaint(props: DrawerContentComponentProps) {
+  const painted = useAfterFirstPaint();
+  return painted ? <CDrawerContent {...props} /> : null;
+}
 const renderLogo = () => <CHeaderLogo />;
 
 /** The main area ("Home"): the sections of the side drawer. */

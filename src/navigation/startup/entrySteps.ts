@@ -26,15 +26,16 @@ export const entrySteps: readonly (() => unknown)[] = [
   () => require('../../config/pages'),
   () => require('../map/screens'),
   () => require('../map/RootStack'),
+  // A session stored in the page opens on home: the main area's module, then home's, run now, each in a
+  // task of its own, instead of inside home's first render (which follows the root screen's at once,
+  // once the restore is in).
+  () => opensOnHome() && prepare('MainDrawer'),
+  () => opensOnHome() && prepare('PHome'),
   // The root screen, registered for the host that launches it; its first render is a task of its own.
   () => {
     const App = (require('../App') as { default: ComponentType }).default;
     (require('./registerRoot') as typeof import('./registerRoot')).registerRoot(App);
   },
-  // A session stored in the page opens on home: the main area's module, then home's, run now, each in a
-  // task of its own, instead of inside home's first render.
-  () => opensOnHome() && prepare('MainDrawer'),
-  () => opensOnHome() && prepare('PHome'),
 ];
 
 function opensOnHome(): boolean {

@@ -154,7 +154,7 @@ describe('the gaming entry', () => {
     renderMainArea();
     fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
     await waitFor(() => expect(drawerStatus()).toBe('open'));
-    fireEvent.press(screen.getByRole('button', { name: 'Jeu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Jeu' }));
 
     await screen.findByText('écran du jeu');
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
@@ -171,7 +171,7 @@ describe('session entry', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
     await waitFor(() => expect(drawerStatus()).toBe('open'));
-    fireEvent.press(screen.getByText('Connexion'));
+    fireEvent.press(await screen.findByText('Connexion'));
 
     await screen.findByText('écran de connexion');
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
@@ -248,6 +248,8 @@ describe('drawer navigation', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
     await waitFor(() => expect(drawerStatus()).toBe('open'));
 
+    // The entries are drawn a frame after the main area.
+    await screen.findByText('Accueil');
     fireEvent.press(drawerEntry('Accueil'));
     await waitFor(() => expect(drawerStatus()).toBe('closed'));
     expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
