@@ -94,27 +94,35 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
   );
 
   if (sorted.length === 0) return null;
+  const [only] = sorted;
+  // One media, nothing to scroll to: drawn as its one page, without the list's machinery, which costs a
+  // feed of cards more than the media itself. A caller that follows the page shown keeps the list.
+  const single = sorted.length === 1 && only !== undefined && !onUpdateCurrentIndex;
   return (
     <View style={[styles.container, { width, height, backgroundColor: theme.color.gray[900] }]}>
-      <FlatList
-        ref={list}
-        data={sorted}
-        horizontal
-        keyExtractor={(item, i) => `${item.id ?? 'media'}-${i}`}
-        renderItem={renderItem}
-        snapToInterval={width}
-        snapToAlignment="start"
-        disableIntervalMomentum
-        decelerationRate={Platform.OS === 'android' ? 0.98 : 0}
-        showsHorizontalScrollIndicator={false}
-        bounces={false}
-        overScrollMode="never"
-        getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY}
-        initialNumToRender={1}
-        windowSize={3}
-      />
+      {single ? (
+        renderItem({ item: only, index: 0 } as ListRenderItemInfo<QuorvelMedia>)
+      ) : (
+        <FlatList
+          ref={list}
+          data={sorted}
+          horizontal
+          keyExtractor={(item, i) => `${item.id ?? 'media'}-${i}`}
+          renderItem={renderItem}
+          snapToInterval={width}
+          snapToAlignment="start"
+          disableIntervalMomentum
+          decelerationRate={Platform.OS === 'android' ? 0.98 : 0}
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          overScrollMode="never"
+          getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          initialNumToRender={1}
+          windowSize={3}
+        />
+      )}
       <View style={styles.badge} pointerEvents="none">
         <CIcon name="images-outline" size={14} color={theme.color.white} />
         <Text style={[styles.badgeText, { color: theme.color.white }]}>{sorted.length}</Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
 import { resetCentralStore } from '../../../../jest/helpers/store';
@@ -184,6 +184,17 @@ describe('CMessageItem', () => {
       'https://cdn.example/a.jpg',
       'https://cdn.example/b.jpg',
     ]);
+  });
+
+  it('draws a single media as its one page, without a scrolling list, and opens the gallery from it', () => {
+    const medias = [{ id: 3, order: 1, type: 'Image', complete_url: 'https://cdn.example/c.jpg' }];
+    render(<CMessageItem item={post({ medias })} showAsCard scrollMedia />);
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir la galerie' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Gallery', {
+      medias: [expect.objectContaining({ id: 3 })],
+    });
   });
 
   it('shows the social links under the keywords, leaving out entries that cannot be opened', () => {
