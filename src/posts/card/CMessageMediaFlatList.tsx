@@ -76,8 +76,8 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
     navigation.navigate('Gallery', { medias: sorted });
   }, [navigation, sorted]);
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<QuorvelMedia>) => {
+  const renderMedia = useCallback(
+    (item: QuorvelMedia) => {
       const media = (
         <View style={{ width, height, justifyContent: 'center' }}>
           <CMessageMedia media={item} allowVideoPlayer={preventGalleryAccess} localFile={localFiles} />
@@ -92,6 +92,10 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
     },
     [width, height, preventGalleryAccess, localFiles, openGallery],
   );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<QuorvelMedia>) => renderMedia(item),
+    [renderMedia],
+  );
 
   if (sorted.length === 0) return null;
   const [only] = sorted;
@@ -101,7 +105,7 @@ export const CMessageMediaFlatList = memo(function CMessageMediaFlatList({
   return (
     <View style={[styles.container, { width, height, backgroundColor: theme.color.gray[900] }]}>
       {single ? (
-        renderItem({ item: only, index: 0 } as ListRenderItemInfo<QuorvelMedia>)
+        renderMedia(only)
       ) : (
         <FlatList
           ref={list}

@@ -115,16 +115,13 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
     fetchSites: async () => {
       // A reload from page 1 keeps the sites on screen (the home strip, the sites screen) until its
       // answer replaces them; a failed one leaves them there.
-      let startedOver = false;
       const askedPage = get().sitePage;
-      if (askedPage === 0) siteListRequests.restart();
-      await siteListRequests.track(askedPage === 0 ? 1 : askedPage, async (isCurrentRun) => {
+      const startedOver = askedPage === 0;
+      if (startedOver) siteListRequests.restart();
+      await siteListRequests.track(startedOver ? 1 : askedPage, async (isCurrentRun) => {
         await runPagedFetch<unknown>({
-          readPage: () => get().sitePage,
-          restart: () => {
-            startedOver = true;
-            set({ sitePage: 1 });
-          },
+          readPage: () => askedPage,
+          restart: () => set({ sitePage: 1 }),
           request: async (page) =>
             checkedPage(
               await requestJson({
