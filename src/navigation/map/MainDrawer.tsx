@@ -9,6 +9,7 @@ import { Role } from '../../device/roles/Role';
 import type { DrawerParamList } from '../routes';
 import { CLOSE_MENU_LABEL } from './a11yLabels';
 import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
+import { useDrawnInTransition } from '../../ui/hooks/useDrawnInTransition';
 import { CDrawerContent } from './CDrawerContent';
 import { CHeaderLogo, CMenuButton, CSkipToTabs } from './CHeaderControls';
 import { DRAWER_ENTRIES } from './drawerEntries';
@@ -30,8 +31,17 @@ function DrawerContentAfterPaint(props: DrawerContentComponentProps) {
 }
 const renderLogo = () => <CHeaderLogo />;
 
-/** The main area ("Home"): the sections of the side drawer. */
+/**
+ * The main area ("Home"). In a browser its navigators follow a first plain frame, rendered in short
+ * slices: the render that opens the area (a route of the stack) would otherwise hold the page in one
+ * long task.
+ */
 export function MainDrawer() {
+  return useDrawnInTransition() ? <MainDrawerNavigator /> : <View style={styles.blank} />;
+}
+
+/** The sections of the side drawer. */
+function MainDrawerNavigator() {
   const { t } = useTranslation();
   // Elected officials get the alerts section; it comes and goes with the active profile's role.
   const isElu = useStore((s) => AuthorizationManager.hasRole(Role.ELU, s.user));
@@ -93,4 +103,7 @@ export function MainDrawer() {
   );
 }
 
-const styles = createSheet({ headerLeft: { flexDirection: 'row', alignItems: 'center' } });
+const styles = createSheet({
+  headerLeft: { flexDirection: 'row', alignItems: 'center' },
+  blank: { flex: 1, backgroundColor: themeSpecs.color.white },
+});

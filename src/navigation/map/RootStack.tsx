@@ -1,12 +1,9 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
-import type { RootStackParamList } from '../routes';
 import { backHeaderOptions, boundedBackHeaderOptions, fullScreenOptions } from './backHeader';
 import { coveredCardListeners, coveredCardOptions } from './coveredCard';
 import { firstDrawScreen } from './firstDrawScreen';
+import { Stack } from './rootStackNavigator';
 import { screens } from './screens';
 
-const Stack = createStackNavigator<RootStackParamList>();
 const SCREEN_OPTIONS = { headerShown: false, ...coveredCardOptions };
 
 // The main area (drawer, tabs, their header) runs when first drawn: a first start never draws it.

@@ -6,25 +6,35 @@ import type { ComponentType } from 'react';
  * first required), so that a browser gets the set-up in several shorter tasks (see runInTasks).
  */
 export const entrySteps: readonly (() => unknown)[] = [
-  // Push registration (not awaited), the catalogue, and the start-up restore (not awaited): the restore
-  // needs nothing that the first paint brings, so it leaves first.
+  // Push registration (not awaited) and the catalogue.
   () => {
     const { NotificationManager } =
       require('../../device/notifications/NotificationManager') as typeof import('../../device/notifications/NotificationManager');
     const { TranslationManager } =
       require('../../core/translation/TranslationManager') as typeof import('../../core/translation/TranslationManager');
-    const { startRestoreEarly } =
-      require('./autoLoginThenRedirect') as typeof import('./autoLoginThenRedirect');
     NotificationManager.init();
     TranslationManager.init();
+  },
+  // What the restore runs on, each in a task of its own: the navigation library, through the handle the
+  // restore resets the stack with (modules of ours are required, not the libraries, so that the build
+  // still leaves out what the app does not use of them), then the store and its slices.
+  () => require('../navigationRef'),
+  () => require('../../core/store/Store'),
+  // The start-up restore (not awaited): it needs nothing that the first paint brings, so it leaves
+  // before the renderer.
+  () => {
+    const { startRestoreEarly } =
+      require('./autoLoginThenRedirect') as typeof import('./autoLoginThenRedirect');
     startRestoreEarly();
   },
   // The platform: the renderer and the host's registry.
   () => require('./registerRoot'),
-  // The navigation map, in three parts: the edition's screens, the shared ones, then the stack and its
-  // library.
+  // The navigation map, in parts: the group list (a first start's screen), the rest of the edition's
+  // screens, the shared ones, the stack's navigator and its library, then the stack.
+  () => require('../../core/groups/PSelectGroup'),
   () => require('../../config/pages'),
   () => require('../map/screens'),
+  () => require('../map/rootStackNavigator'),
   () => require('../map/RootStack'),
   // A session stored in the page opens on home: the main area's module, then home's, run now, each in a
   // task of its own, instead of inside home's first render (which follows the root screen's at once,
