@@ -119,34 +119,39 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
       const startedOver = askedPage === 0;
       if (startedOver) siteListRequests.restart();
       await siteListRequests.track(startedOver ? 1 : askedPage, async (isCurrentRun) => {
-        await runPagedFetch<unknown>({
-          readPage: () => askedPage,
-          restart: () => set({ sitePage: 1 }),
-          request: async (page) =>
-            checkedPage(
-              await requestJson({
-                method: 'GET',
-                path: withQuery('sites/group/own', { page }),
-                token: get().jwt,
-              }),
-              'fetchSites',
-            ),
-          apply: (answer) => {
-            // Overtaken by a later reload: whichever answer arrives last, the last one asked for stands.
-            if (!isCurrentRun()) return;
-            set({
-              sites: mergeById(
-                startedOver || get().sitesFromPhone ? [] : get().sites,
-                readSites(answer.data),
+        try {
+          await runPagedFetch<unknown>({
+            readPage: () => askedPage,
+            restart: () => set({ sitePage: 1 }),
+            request: async (page) =>
+              checkedPage(
+                await requestJson({
+                  method: 'GET',
+                  path: withQuery('sites/group/own', { page }),
+                  token: get().jwt,
+                }),
+                'fetchSites',
               ),
-              sitesFromPhone: false,
-              sitesAnswered: true,
-              siteTotalPage: answer.last_page,
-              siteTotalItem: answer.total,
-            });
-            void keepFeedOnPhone(get());
-          },
-        });
+            apply: (answer) => {
+              // Overtaken by a later reload: whichever answer arrives last, the last one asked for stands.
+              if (!isCurrentRun()) return;
+              set({
+                sites: mergeById(
+                  startedOver || get().sitesFromPhone ? [] : get().sites,
+                  readSites(answer.data),
+                ),
+                sitesFromPhone: false,
+                sitesAnswered: true,
+                siteTotalPage: answer.last_page,
+                siteTotalItem: answer.total,
+              });
+              void keepFeedOnPhone(get());
+            },
+          });
+        } catch (failure) {
+          // A reload overtaken by a later one says nothing of the sites shown: its failure stays here.
+          if (isCurrentRun()) throw failure;
+        }
       });
     },
 

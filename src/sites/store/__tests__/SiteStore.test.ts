@@ -128,6 +128,27 @@ describe('fetchSites', () => {
     expect(useStore.getState().sites.map((s) => s.id)).toEqual([4]);
   });
 
+  it('a reload overtaken by a later one that fails settles quietly and leaves the later sites', async () => {
+    const answers: { resolve: (value: Response) => void; reject: (reason: unknown) => void }[] = [];
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve, reject) => answers.push({ resolve, reject })),
+    ) as typeof fetch;
+    useStore.setState({ sites: [site(1)], sitesAnswered: true, siteTotalPage: 1 });
+    useStore.getState().resetSitePage();
+    const stale = useStore.getState().fetchSites();
+    useStore.getState().resetSitePage();
+    const latest = useStore.getState().fetchSites();
+    answers[1]?.resolve({
+      status: 200,
+      ok: true,
+      text: async () => JSON.stringify(page([site(4)]).body),
+    } as Response);
+    await latest;
+    answers[0]?.reject(new TypeError('Network request failed'));
+    await expect(stale).resolves.toBeUndefined();
+    expect(useStore.getState()).toMatchObject({ sites: [site(4)], sitesAnswered: true });
+  });
+
   it('drops an answer that arrives after the group changed', async () => {
     let answer: (value: Response) => void = () => undefined;
     global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
