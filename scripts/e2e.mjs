@@ -63,7 +63,7 @@ try {
         .filter((name) => name.endsWith('.test.ts'))
         .map((name) => join('e2e', name));
   status = await new Promise((resolve) => {
-    // The spec reporter ends with the failing journeys and their errors, so a log's tail names them.
+    // This reporter ends with the failing journeys and their errors, so a log's tail names them.
     const runner = ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec'];
     const run = spawn(process.execPath, [...runner, ...files], {
       stdio: 'inherit',
