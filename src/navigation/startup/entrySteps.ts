@@ -30,10 +30,13 @@ export const entrySteps: readonly (() => unknown)[] = [
   // The platform: the renderer and the host's registry.
   () => require('./registerRoot'),
   // The navigation map, in parts: the group list (a first start's screen), the rest of the edition's
-  // screens, the shared ones, the stack's navigator and its library, then the stack.
+  // screens, the shared ones, what the stack's library is built on (the views' animations, then the
+  // header kit), the stack's navigator and its library, then the stack.
   () => require('../../core/groups/PSelectGroup'),
   () => require('../../config/pages'),
   () => require('../map/screens'),
+  () => require('../map/stackMotionParts'),
+  () => require('../map/stackHeaderParts'),
   () => require('../map/rootStackNavigator'),
   () => require('../map/RootStack'),
   // A session stored in the page opens on home: the main area's module, then home's, run now, each in a
