@@ -25,6 +25,7 @@ import { enterGroup } from './joinGroupFlow';
 import { CIcon } from '../../ui/icons/CIcon';
 import { logger } from '../logging/logger';
 import { createSheet } from '../../ui/styles/createSheet';
+import { useShownOnce } from '../../ui/dialogs/useShownOnce';
 
 /** Quiet time after the last key before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 800;
@@ -225,12 +226,14 @@ export function PSelectGroup() {
 function CannotJoinDialog({ group, onClose }: { group?: Group; onClose: () => void }) {
   const { t } = useTranslation();
   const styles = useStyles();
+  const visible = group !== undefined;
+  if (!useShownOnce(visible)) return null;
   const message = group?.label
     ? t('group.switch.modal.cannot_join.message_with_group', { group: group.label })
     : t('group.switch.modal.cannot_join.message');
   return (
     // Only the button closes it: the back key does nothing here.
-    <Modal visible={group !== undefined} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={[styles.modalContainerBackground, styles.modalContainerCenter, local.fill]}>
         <View style={styles.modalContainer}>
           <View style={local.titleRow}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, View } from 'react-native';
 
 import { useStyles } from '../styles/useStyles';
+import { useShownOnce } from './useShownOnce';
 
 interface DialogFrameProps {
   visible: boolean;
@@ -15,6 +16,7 @@ interface DialogFrameProps {
 /** The look every dialog shares: a full-screen fading window over a dimmed screen, content centred. */
 export function DialogFrame({ visible, label, onBackKey, children }: DialogFrameProps) {
   const styles = useStyles();
+  if (!useShownOnce(visible)) return null;
   return (
     // The web build draws the window as a dialog element, which a screen reader names by this label.
     <Modal

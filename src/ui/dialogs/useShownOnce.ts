@@ -1,0 +1,13 @@
+import { useState } from 'react';
+
+/**
+ * False until `visible` is first true, then true for good. A dialog that was never shown puts nothing in
+ * the page (its window and the portal that holds it are mounted with the screen otherwise, in the screen's
+ * first render); one that was shown stays mounted, so that it fades out when it closes.
+ */
+export function useShownOnce(visible: boolean): boolean {
+  const [shown, setShown] = useState(visible);
+  // Derived during render: the dialog mounts in the very render that first shows it.
+  if (visible && !shown) setShown(true);
+  return shown || visible;
+}
