@@ -1,4 +1,8 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -8,7 +12,7 @@ import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Role } from '../../device/roles/Role';
 import type { DrawerParamList } from '../routes';
 import { CLOSE_MENU_LABEL } from './a11yLabels';
-import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
+import { useAfterDelay } from '../../ui/hooks/useAfterDelay';
 import { useDrawnInTransition } from '../../ui/hooks/useDrawnInTransition';
 import { CDrawerContent } from './CDrawerContent';
 import { CHeaderLogo, CMenuButton, CSkipToTabs } from './CHeaderControls';
@@ -19,15 +23,20 @@ import { createSheet } from '../../ui/styles/createSheet';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContentAfterPaint {...props} />;
+/** Time after the main area mounts when the closed drawer draws its entries: the feed's first stages are drawn by then. */
+export const DRAWER_ENTRIES_AFTER_MS = 1500;
+
+const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContentWhenNeeded {...props} />;
 
 /**
- * The drawer opens closed: its entries are drawn once the main area's first frame is painted, in a
- * render of their own, instead of lengthening that first one.
+ * The drawer opens closed: its entries are drawn a moment after the start, in a render of their own,
+ * instead of lengthening the renders that bring home's first cards; or at once when the member opens
+ * the drawer before then.
  */
-function DrawerContentAfterPaint(props: DrawerContentComponentProps) {
-  const painted = useAfterFirstPaint();
-  return painted ? <CDrawerContent {...props} /> : null;
+function DrawerContentWhenNeeded(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() !== 'closed';
+  const due = useAfterDelay(DRAWER_ENTRIES_AFTER_MS);
+  return open || due ? <CDrawerContent {...props} /> : null;
 }
 const renderLogo = () => <CHeaderLogo />;
 

@@ -13,7 +13,10 @@ export const entrySteps: readonly (() => unknown)[] = [
     const { TranslationManager } =
       require('../../core/translation/TranslationManager') as typeof import('../../core/translation/TranslationManager');
     NotificationManager.init();
-    TranslationManager.init();
+    const catalogue = TranslationManager.init();
+    // A first lookup, with a value put in: the catalogue's lookup code runs here for the first time
+    // (slower than ever after), not in the first screen's render.
+    catalogue.t('group.switch.modal.cannot_join.message_with_group', { group: '' });
   },
   // What the restore runs on, each in a task of its own: the navigation library, through the handle the
   // restore resets the stack with (modules of ours are required, not the libraries, so that the build

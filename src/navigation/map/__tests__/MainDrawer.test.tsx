@@ -15,7 +15,7 @@ import { useStore } from '../../../core/store/Store';
 import { TranslationManager } from '../../../core/translation/TranslationManager';
 import type { RootStackParamList } from '../../routes';
 import { backHeaderOptions } from '../backHeader';
-import { MainDrawer } from '../MainDrawer';
+import { DRAWER_ENTRIES_AFTER_MS, MainDrawer } from '../MainDrawer';
 
 TranslationManager.init();
 
@@ -34,8 +34,15 @@ function GamingProbe() {
   return <Text>écran du jeu</Text>;
 }
 
-/** The main area inside a stack holding the two routes its bottom entries lead to. */
+/** The main area inside a stack holding the two routes its bottom entries lead to, its drawer's entries drawn. */
 function renderMainArea() {
+  const view = renderMainAreaOnly();
+  act(() => jest.advanceTimersByTime(DRAWER_ENTRIES_AFTER_MS));
+  return view;
+}
+
+/** The main area just mounted: the closed drawer has not drawn its entries yet. */
+function renderMainAreaOnly() {
   return render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
@@ -229,6 +236,7 @@ describe('the logout entry', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
+    act(() => jest.advanceTimersByTime(DRAWER_ENTRIES_AFTER_MS));
     const logout = await screen.findByText('Déconnexion');
     const before = added.length;
     fireEvent.press(logout);
@@ -346,5 +354,25 @@ describe('back header', () => {
     act(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }));
     await screen.findByText('écran de connexion');
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  });
+});
+
+describe("the closed drawer's entries", () => {
+  beforeEach(() => useStore.setState({ user: userWithRole('user') }));
+
+  it('are drawn a moment after the main area, not with it', async () => {
+    renderMainAreaOnly();
+    await screen.findByRole('button', { name: 'Menu' });
+    expect(screen.queryByText('Mentions légales')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(DRAWER_ENTRIES_AFTER_MS));
+    expect(screen.getByText('Mentions légales')).toBeOnTheScreen();
+  });
+
+  it('are drawn at once when the member opens the drawer before then', async () => {
+    renderMainAreaOnly();
+    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(drawerStatus()).toBe('open'));
+    expect(drawerEntry('Mentions légales')).toBeOnTheScreen();
   });
 });
