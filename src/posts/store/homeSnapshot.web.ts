@@ -58,11 +58,40 @@ function atTop(root: HTMLElement): boolean {
   return true;
 }
 
-function styleRules(): string {
+/**
+ * The style rules the copy's markup can use. The sheet holds a rule for every style the app has drawn
+ * so far, on any screen; the page reads the copy's rules before its first paint, so those that name a
+ * class the markup does not hold (they match nothing in it) are left out.
+ */
+function styleRules(html: string): string {
   const element = document.getElementById(STYLE_SHEET_ID);
   const sheet = element instanceof HTMLStyleElement ? element.sheet : null;
   if (!sheet) return '';
-  return Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n');
+  const used = classesIn(html);
+  return Array.from(sheet.cssRules)
+    .filter((rule) => mayMatch(rule, used))
+    .map((rule) => rule.cssText)
+    .join('\n');
+}
+
+function classesIn(html: string): Set<string> {
+  const used = new Set<string>();
+  for (const [, names = ''] of html.matchAll(/\sclass="([^"]*)"/g)) {
+    for (const name of names.split(/\s+/)) if (name !== '') used.add(name);
+  }
+  return used;
+}
+
+/** False only for a plain style rule each of whose selectors names a class missing from `used`. */
+function mayMatch(rule: CSSRule, used: Set<string>): boolean {
+  const selector = (rule as Partial<CSSStyleRule>).selectorText;
+  // At-rules (animations, media queries) are kept, and selectors this reading cannot take apart.
+  if (typeof selector !== 'string' || /[()[\]\\]/.test(selector)) return true;
+  return selector
+    .split(',')
+    .some((one) =>
+      Array.from(one.matchAll(/\.([\w-]+)/g), ([, name]) => name ?? '').every((name) => used.has(name)),
+    );
 }
 
 function takeSnapshot(leaving = false): void {
@@ -70,7 +99,8 @@ function takeSnapshot(leaving = false): void {
   if (!root || (!leaving && document.visibilityState !== 'visible')) return;
   if (!homeShownAlone() || !atTop(root)) return;
   if (root.querySelector('[aria-modal="true"]')) return;
-  const snapshot: HomeSnapshot = { html: root.innerHTML, css: styleRules(), keptAt: Date.now() };
+  const html = root.innerHTML;
+  const snapshot: HomeSnapshot = { html, css: styleRules(html), keptAt: Date.now() };
   if (snapshot.html.length + snapshot.css.length > MOST_CHARACTERS) return;
   try {
     localStorage.setItem(HOME_SNAPSHOT_KEY, JSON.stringify(snapshot));

@@ -91,6 +91,36 @@ describe("the app's copy of home", () => {
     expect(localStorage.getItem(HOME_SNAPSHOT_KEY)).toBeNull();
   });
 
+  it("keeps the style rules its markup can use, not those of the app's other screens", () => {
+    const sheet = document.createElement('style');
+    sheet.id = 'react-native-stylesheet';
+    document.head.appendChild(sheet);
+    [
+      'html, body { height: 100%; }',
+      '.r-card { color: red; }',
+      '.r-other { color: blue; }',
+      '.r-card.r-pressed { opacity: 0.5; }',
+      '.r-other.r-card { opacity: 0.2; }',
+      '.r-gone, .r-title { font-weight: 700; }',
+      '.r-card::placeholder { color: gray; }',
+      '@keyframes r-spin { to { transform: rotate(360deg); } }',
+      '@media (min-width: 768px) { .r-other { color: green; } }',
+    ].forEach((rule) => sheet.sheet!.insertRule(rule, sheet.sheet!.cssRules.length));
+    document.getElementById('root')!.innerHTML =
+      `<div class="r-card"><span class="r-title">Marché</span></div>${card()}`;
+
+    const css = (take() as { css: string } | null)?.css ?? '';
+    const kept = (selector: string) =>
+      new RegExp(`(^|\\n)${selector.replace(/[.()]/g, '\\$&')} \\{`).test(css);
+    expect(
+      ['html, body', '.r-card', '.r-gone, .r-title', '.r-card::placeholder', '@keyframes r-spin'].filter(
+        (selector) => !kept(selector),
+      ),
+    ).toEqual([]);
+    expect(css).toContain('@media (min-width: 768px)');
+    expect(['.r-other', '.r-card.r-pressed', '.r-other.r-card'].filter(kept)).toEqual([]);
+  });
+
   it('is not taken when home changed before it settled', () => {
     document.getElementById('root')!.innerHTML = card();
     const cancel = scheduleHomeSnapshot();
