@@ -1,5 +1,6 @@
 import { backHeaderOptions, boundedBackHeaderOptions, fullScreenOptions } from './backHeader';
 import { coveredCardListeners, coveredCardOptions } from './coveredCard';
+import { drawnAfterFirstFrame } from './drawnAfterFirstFrame';
 import { firstDrawScreen } from './firstDrawScreen';
 import { Stack } from './rootStackNavigator';
 import { screens } from './screens';
@@ -12,6 +13,9 @@ const MainDrawer = firstDrawScreen(
   () => (require('./MainDrawer') as typeof import('./MainDrawer')).MainDrawer,
   'MainDrawer',
 );
+
+// A first start opens on it: its content follows the navigation's first frame (see drawnAfterFirstFrame).
+const SelectGroup = drawnAfterFirstFrame(screens.PSelectGroup);
 
 /** The full-screen routes; "Loading" shows first while start-up restores the session. */
 export function RootStack() {
@@ -29,7 +33,7 @@ export function RootStack() {
         // leaves forward, to Home).
         options={(props) => (props.route.params?.reading ? backHeaderOptions(props) : {})}
       />
-      <Stack.Screen name="SelectGroup" component={screens.PSelectGroup} />
+      <Stack.Screen name="SelectGroup" component={SelectGroup} />
       <Stack.Screen name="Home" component={MainDrawer} />
       <Stack.Screen name="Login" component={screens.PLogin} options={backHeaderOptions} />
       <Stack.Screen name="Gallery" component={screens.PGallery} options={fullScreenOptions} />
