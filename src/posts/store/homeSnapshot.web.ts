@@ -94,12 +94,39 @@ function mayMatch(rule: CSSRule, used: Set<string>): boolean {
     );
 }
 
+/**
+ * The markup of what the window shows. What lies wholly outside it (the rows below the screen, the
+ * closed drawer, the cards further along a strip) is left out of the copy: the page reads and lays
+ * out less before its first paint, and the app's own drawing replaces the copy anyway.
+ */
+function shownMarkup(root: HTMLElement): string {
+  const copy = root.cloneNode(true) as HTMLElement;
+  const onScreen = (element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+  };
+  // An element stays when it, or anything inside it, is on the screen; the others go, from the top.
+  const keepShown = (original: HTMLElement, kept: Element): boolean => {
+    const keptChildren = Array.from(kept.children);
+    let anyShown = false;
+    Array.from(original.children).forEach((child, index) => {
+      // What is not an HTML element (an icon's drawing) goes or stays with its parent.
+      if (!(child instanceof HTMLElement)) return;
+      if (keepShown(child, keptChildren[index]!)) anyShown = true;
+      else keptChildren[index]!.remove();
+    });
+    return anyShown || onScreen(original);
+  };
+  keepShown(root, copy);
+  return copy.innerHTML;
+}
+
 function takeSnapshot(leaving = false): void {
   const root = document.getElementById('root');
   if (!root || (!leaving && document.visibilityState !== 'visible')) return;
   if (!homeShownAlone() || !atTop(root)) return;
   if (root.querySelector('[aria-modal="true"]')) return;
-  const html = root.innerHTML;
+  const html = shownMarkup(root);
   const snapshot: HomeSnapshot = { html, css: styleRules(html), keptAt: Date.now() };
   if (snapshot.html.length + snapshot.css.length > MOST_CHARACTERS) return;
   try {

@@ -75,7 +75,10 @@ beforeEach(() => {
 });
 
 describe("the app's copy of home", () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    layOutOnScreen();
+  });
   afterEach(() => jest.useRealTimers());
 
   const take = () => {
@@ -119,6 +122,50 @@ describe("the app's copy of home", () => {
     ).toEqual([]);
     expect(css).toContain('@media (min-width: 768px)');
     expect(['.r-other', '.r-card.r-pressed', '.r-other.r-card'].filter(kept)).toEqual([]);
+  });
+
+  it('leaves out what lies wholly outside the window, and keeps what shows of the rest', () => {
+    // The boxes of the elements with these ids (the window is 390 by 844); another element lies in its
+    // parent's box, and on the screen when none has one.
+    const boxes: Record<string, [number, number, number, number]> = {
+      below: [0, 900, 390, 300],
+      drawer: [-300, 0, 300, 844],
+      further: [400, 100, 100, 150],
+      across: [300, 100, 150, 150],
+      holder: [0, -50, 0, 0],
+      shown: [0, 100, 390, 50],
+    };
+    jest.replaceProperty(window, 'innerWidth', 390);
+    jest.replaceProperty(window, 'innerHeight', 844);
+    jest.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      let boxed: HTMLElement | null = this;
+      while (boxed && !(boxed.id in boxes)) boxed = boxed.parentElement;
+      const [left, top, width, height] = boxed ? boxes[boxed.id]! : [0, 100, 390, 300];
+      return {
+        x: left,
+        y: top,
+        left,
+        top,
+        width,
+        height,
+        right: left + width,
+        bottom: top + height,
+      } as DOMRect;
+    });
+    document.getElementById('root')!.innerHTML =
+      `<div id="drawer"><a>Accueil</a></div>` +
+      `<div id="list">${card()}<div id="below">${card()}<svg><path d="M0 0"></path></svg></div></div>` +
+      `<div id="strip"><div id="across">Gare</div><div id="further">Parc</div></div>` +
+      `<div id="holder"><div id="shown">Alertes</div></div>`;
+
+    expect(take()?.html).toBe(
+      `<div id="list">${card()}</div><div id="strip"><div id="across">Gare</div></div>` +
+        `<div id="holder"><div id="shown">Alertes</div></div>`,
+    );
+    // The page itself is left as drawn.
+    expect(document.getElementById('below')).not.toBeNull();
   });
 
   it('is not taken when home changed before it settled', () => {
