@@ -95,12 +95,17 @@ function mayMatch(rule: CSSRule, used: Set<string>): boolean {
 }
 
 /**
- * The markup of what the window shows. What lies wholly outside it (the rows below the screen, the
- * closed drawer, the cards further along a strip) is left out of the copy: the page reads and lays
- * out less before its first paint, and the app's own drawing replaces the copy anyway.
+ * The markup of what the window shows. What lies wholly outside it and is placed on its own (the
+ * feed's rows below the screen, the closed drawer) is left out of the copy: the page reads and lays
+ * out less before its first paint, and the app's own drawing replaces the copy anyway. What takes part
+ * in its parent's layout stays, even off the screen: without it, what shows beside it would move.
  */
 function shownMarkup(root: HTMLElement): string {
   const copy = root.cloneNode(true) as HTMLElement;
+  const placedOnItsOwn = (element: HTMLElement) => {
+    const { position } = getComputedStyle(element);
+    return position === 'absolute' || position === 'fixed';
+  };
   const onScreen = (element: HTMLElement) => {
     const box = element.getBoundingClientRect();
     return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
@@ -113,7 +118,7 @@ function shownMarkup(root: HTMLElement): string {
       // What is not an HTML element (an icon's drawing) goes or stays with its parent.
       if (!(child instanceof HTMLElement)) return;
       if (keepShown(child, keptChildren[index]!)) anyShown = true;
-      else keptChildren[index]!.remove();
+      else if (placedOnItsOwn(child)) keptChildren[index]!.remove();
     });
     return anyShown || onScreen(original);
   };

@@ -124,7 +124,7 @@ describe("the app's copy of home", () => {
     expect(['.r-other', '.r-card.r-pressed', '.r-other.r-card'].filter(kept)).toEqual([]);
   });
 
-  it('leaves out what lies wholly outside the window, and keeps what shows of the rest', () => {
+  it('leaves out what lies wholly outside the window placed on its own, and keeps what shows of the rest', () => {
     // The boxes of the elements with these ids (the window is 390 by 844); another element lies in its
     // parent's box, and on the screen when none has one.
     const boxes: Record<string, [number, number, number, number]> = {
@@ -154,15 +154,18 @@ describe("the app's copy of home", () => {
         bottom: top + height,
       } as DOMRect;
     });
+    const apart = 'style="position: absolute;"';
     document.getElementById('root')!.innerHTML =
-      `<div id="drawer"><a>Accueil</a></div>` +
-      `<div id="list">${card()}<div id="below">${card()}<svg><path d="M0 0"></path></svg></div></div>` +
+      `<div id="drawer" ${apart}><a>Accueil</a></div>` +
+      `<div id="list">${card()}<div id="below" ${apart}>${card()}<svg><path d="M0 0"></path></svg></div></div>` +
       `<div id="strip"><div id="across">Gare</div><div id="further">Parc</div></div>` +
-      `<div id="holder"><div id="shown">Alertes</div></div>`;
+      `<div id="holder" ${apart}><div id="shown">Alertes</div></div>`;
 
+    // The strip's further card takes part in the strip's layout: it stays.
     expect(take()?.html).toBe(
-      `<div id="list">${card()}</div><div id="strip"><div id="across">Gare</div></div>` +
-        `<div id="holder"><div id="shown">Alertes</div></div>`,
+      `<div id="list">${card()}</div>` +
+        `<div id="strip"><div id="across">Gare</div><div id="further">Parc</div></div>` +
+        `<div id="holder" ${apart}><div id="shown">Alertes</div></div>`,
     );
     // The page itself is left as drawn.
     expect(document.getElementById('below')).not.toBeNull();
