@@ -64,11 +64,11 @@ export function CMessageFlatList({
 }: CMessageFlatListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const quorvels = useStore((s) => s.quorvels);
-  // The phone's copy stays readable while the service's first page loads: no dialog over it.
-  const fromPhone = useStore((s) => s.quorvelsFromPhone);
   const showMore = useStore((s) => s.quorvels.length > 0 && s.quorvelPage < s.quorvelTotalPage);
   const setKeyword = useStore((s) => s.quorvelFilters.setKeyword);
-  const { loading, loadingMore, failed, offline, restart, loadMore, retry } = useFeedLoading(
+  // The waiting dialog covers a restart only while there is nothing to read for it: not over the phone's
+  // copy, and not once the posts are in while the head's lists reload.
+  const { loading, waiting, loadingMore, failed, offline, restart, loadMore, retry } = useFeedLoading(
     onReload,
     onLoadMore,
   );
@@ -167,7 +167,7 @@ export function CMessageFlatList({
         maintainVisibleContentPosition={NO_ANCHOR}
         contentContainerStyle={styles.content}
       />
-      <CLoadingModal visible={loading && !fromPhone} />
+      <CLoadingModal visible={waiting} />
     </>
   );
 }

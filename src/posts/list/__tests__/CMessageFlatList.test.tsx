@@ -155,6 +155,28 @@ describe('CMessageFlatList', () => {
     expect(service.sent('POST login-auto')).toHaveLength(1);
   });
 
+  it.each([
+    ['over the posts kept on the phone', true],
+    ['over no posts', false],
+  ])(
+    '%s, a restart holds the waiting dialog only until its posts are in, not while the head reloads',
+    async (_case, fromPhone) => {
+      installFakeService({ 'GET quorvels': pageOf([8], 1) });
+      if (fromPhone)
+        useStore.setState({ quorvels: posts([5]), quorvelsFromPhone: true, quorvelTotalPage: 1 });
+      let headReloaded: () => void = () => undefined;
+      const onReload = jest.fn(() => new Promise<void>((resolve) => (headReloaded = resolve)));
+      const dialogsShown = () => screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
+      render(<CMessageFlatList onReload={onReload} />);
+      expect(dialogsShown()).toHaveLength(fromPhone ? 0 : 1);
+
+      expect(await screen.findByText('Message 8')).toBeOnTheScreen();
+      await waitFor(() => expect(onReload).toHaveBeenCalled());
+      expect(dialogsShown()).toHaveLength(0);
+      await act(async () => headReloaded());
+    },
+  );
+
   it("asks for a post's comments on the tap, before the detail opens", async () => {
     const service = installFakeService({
       'GET quorvels': {
