@@ -408,6 +408,8 @@ describe('the comment menu and the input come after the thread', () => {
   const input = <Text>Saisie</Text>;
 
   it('are mounted only once the first rows are drawn, and the rows come first', async () => {
+    // Held clocks: on a busy machine the first render alone can outlast the wait that lets them in anyway.
+    jest.useFakeTimers();
     const held = installHeldFetch();
     render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} overlay={input} />);
     // The sheet's own "Fermer" entry is there only while the menu is mounted.
