@@ -25,7 +25,7 @@ import { enterGroup } from './joinGroupFlow';
 import { CIcon } from '../../ui/icons/CIcon';
 import { logger } from '../logging/logger';
 import { createSheet } from '../../ui/styles/createSheet';
-import { useShownOnce } from '../../ui/dialogs/useShownOnce';
+import { useShownOnce } from '../../ui/hooks/useShownOnce';
 
 /** Quiet time after the last key before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 800;

@@ -13,6 +13,7 @@ import { Role } from '../../device/roles/Role';
 import type { DrawerParamList } from '../routes';
 import { CLOSE_MENU_LABEL } from './a11yLabels';
 import { useAfterDelay } from '../../ui/hooks/useAfterDelay';
+import { useShownOnce } from '../../ui/hooks/useShownOnce';
 import { useDrawnInTransition } from '../../ui/hooks/useDrawnInTransition';
 import { CDrawerContent } from './CDrawerContent';
 import { CHeaderLogo, CMenuButton, CSkipToTabs } from './CHeaderControls';
@@ -36,7 +37,9 @@ const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerConte
 function DrawerContentWhenNeeded(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() !== 'closed';
   const due = useAfterDelay(DRAWER_ENTRIES_AFTER_MS);
-  return open || due ? <CDrawerContent {...props} /> : null;
+  // Once drawn, for good: closing the drawer before the delay must not take its entries (and the
+  // focus they hand back to "Menu") away.
+  return useShownOnce(open || due) ? <CDrawerContent {...props} /> : null;
 }
 const renderLogo = () => <CHeaderLogo />;
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, View } from 'react-native';
 
 import { useStyles } from '../styles/useStyles';
-import { useShownOnce } from './useShownOnce';
+import { useShownOnce } from '../hooks/useShownOnce';
 
 interface DialogFrameProps {
   visible: boolean;

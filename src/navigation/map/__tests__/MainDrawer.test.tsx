@@ -369,10 +369,14 @@ describe("the closed drawer's entries", () => {
     expect(screen.getByText('Mentions légales')).toBeOnTheScreen();
   });
 
-  it('are drawn at once when the member opens the drawer before then', async () => {
+  it('are drawn at once when the member opens the drawer before then, and stay once it closes', async () => {
     renderMainAreaOnly();
     fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
     await waitFor(() => expect(drawerStatus()).toBe('open'));
+    expect(drawerEntry('Mentions légales')).toBeOnTheScreen();
+
+    fireEvent.press(drawerEntry('Accueil'));
+    await waitFor(() => expect(drawerStatus()).toBe('closed'));
     expect(drawerEntry('Mentions légales')).toBeOnTheScreen();
   });
 });
