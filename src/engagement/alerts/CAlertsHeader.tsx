@@ -4,6 +4,7 @@ import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-
 import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
+import { useFirstRowsDrawn } from '../../ui/hooks/firstRowsDrawn';
 import type { Alert } from '../types';
 import { ALERT_CARD_HEIGHT, CAlertItem } from './CAlertItem';
 import { createSheet } from '../../ui/styles/createSheet';
@@ -39,7 +40,7 @@ export interface CAlertsHeaderProps {
  */
 export const CAlertsHeader = memo(function CAlertsHeader({ known = true }: CAlertsHeaderProps) {
   const alerts = useStore((s) => s.alerts);
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFirstPaint(useFirstRowsDrawn());
   const width = alertCardWidth(useWindowDimensions().width);
   const renderItem = useCallback<ListRenderItem<Alert>>(
     ({ item }) => <CAlertItem alert={item} width={width} />,

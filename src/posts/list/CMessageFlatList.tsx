@@ -13,6 +13,7 @@ import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CFailureNote } from '../../ui/controls/CFailureNote';
 import { COutlinedButton } from '../../ui/controls/COutlinedButton';
+import { FirstRowsDrawn } from '../../ui/hooks/firstRowsDrawn';
 import { usePaintedSteps } from '../../ui/hooks/usePaintedSteps';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { CIcon } from '../../ui/icons/CIcon';
@@ -47,12 +48,35 @@ export interface CMessageFlatListProps {
 const keyOf = (item: Quorvel) => String(item.id);
 const NO_ANCHOR = { disabled: true };
 const NO_POSTS: Quorvel[] = [];
-// The first render draws the first card alone; the rest of the screen, then the rows beyond it, follow
-// in stages, each in a short task of its own: how far below the screen the list draws, by stage. The
-// last is the list's own default (it keeps the last distance given, so the full one is named).
-const FIRST_ROWS = 1;
-const DRAW_DISTANCE_BY_STEP = Platform.OS === 'web' ? [0, 0, 250, 500] : [0, 0, 250];
-const LAST_STEP = DRAW_DISTANCE_BY_STEP.length - 1;
+// The feed draws in stages, each in a short task of its own after a painted frame: how many rows, and
+// how far below the screen the list draws. In a browser the list and its head come first over
+// placeholder cards: the list draws its rows only once it has measured itself, in a second render
+// within the same task, so the head, the list and a card would otherwise block together. Then the
+// cards on the screen come one by one, then the rows beyond it. The last stage is the list's own
+// default distance (it keeps the last distance given, so the full one is named).
+interface Stage {
+  rows: number | 'all';
+  drawDistance: number;
+}
+const FULL_LIST: Stage = { rows: 'all', drawDistance: Platform.OS === 'web' ? 500 : 250 };
+const STAGES: readonly Stage[] =
+  Platform.OS === 'web'
+    ? [
+        { rows: 0, drawDistance: 0 },
+        { rows: 1, drawDistance: 0 },
+        { rows: 2, drawDistance: 0 },
+        { rows: 3, drawDistance: 0 },
+        { rows: 'all', drawDistance: 0 },
+        { rows: 'all', drawDistance: 250 },
+        FULL_LIST,
+      ]
+    : [{ rows: 1, drawDistance: 0 }, { rows: 'all', drawDistance: 0 }, FULL_LIST];
+const LAST_STEP = STAGES.length - 1;
+
+function rowsOf(quorvels: Quorvel[], rows: Stage['rows']): Quorvel[] {
+  if (rows === 'all' || rows >= quorvels.length) return quorvels;
+  return rows === 0 ? NO_POSTS : quorvels.slice(0, rows);
+}
 
 /** The feed of posts: paging, filters, empty and loading states, and preview analytics. */
 export function CMessageFlatList({
@@ -82,11 +106,12 @@ export function CMessageFlatList({
   // in a transition: the list keeps its layout across renders, and one thrown away with other data
   // leaves it reading rows that are not there.
   const step = usePaintedSteps(LAST_STEP, !held && quorvels.length > 0);
-  const allRows = step > 0;
-  const rows = useMemo(
-    () => (held ? NO_POSTS : allRows ? quorvels : quorvels.slice(0, FIRST_ROWS)),
-    [held, allRows, quorvels],
-  );
+  const stage = STAGES[step] ?? FULL_LIST;
+  const allRows = stage.rows === 'all';
+  // Posts are there but not drawn yet: placeholders hold their place, not the "no post" card, and the
+  // head's strips wait for them.
+  const rowsWaiting = !held && quorvels.length > 0 && stage.rows === 0;
+  const rows = useMemo(() => (held ? NO_POSTS : rowsOf(quorvels, stage.rows)), [held, quorvels, stage.rows]);
 
   useEffect(() => {
     void restart();
@@ -132,41 +157,49 @@ export function CMessageFlatList({
     <>
       {/* FlashList, not FlatList: on web, FlatList guesses the place of rows it skipped over while
           scrolling fast, loses the window and mounts the whole feed; FlashList keeps a small pool. */}
-      <FlashList
-        ref={list}
-        key={listKey}
-        data={rows}
-        keyExtractor={keyOf}
-        drawDistance={DRAW_DISTANCE_BY_STEP[step]}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          <FeedHeader
-            renderHeader={renderHeader}
-            failed={failed}
-            offline={offline}
-            onRestart={restart}
-            onRetry={retry}
-          />
-        }
-        ListFooterComponent={
-          !allRows ? null : loadingMore ? (
-            <FeedFooterLoading />
-          ) : showMore ? (
-            <FeedFooter onLoadMore={loadMore} />
-          ) : null
-        }
-        ListEmptyComponent={
-          <FeedEmpty loading={loading || held} failed={failed} showSite={showSite} onRestart={restart} />
-        }
-        refreshing={loading}
-        onRefresh={restart}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={PREVIEW_VIEWABILITY}
-        // Rows grow and shrink as their pictures load; keeping the first visible row in place makes
-        // the list move and recycle the rows near the end after every tap there.
-        maintainVisibleContentPosition={NO_ANCHOR}
-        contentContainerStyle={styles.content}
-      />
+      {/* The head's strips wait for the frame that shows the first card. */}
+      <FirstRowsDrawn value={!rowsWaiting}>
+        <FlashList
+          ref={list}
+          key={listKey}
+          data={rows}
+          keyExtractor={keyOf}
+          drawDistance={stage.drawDistance}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <FeedHeader
+              renderHeader={renderHeader}
+              failed={failed}
+              offline={offline}
+              onRestart={restart}
+              onRetry={retry}
+            />
+          }
+          ListFooterComponent={
+            !allRows ? null : loadingMore ? (
+              <FeedFooterLoading />
+            ) : showMore ? (
+              <FeedFooter onLoadMore={loadMore} />
+            ) : null
+          }
+          ListEmptyComponent={
+            <FeedEmpty
+              loading={loading || held || rowsWaiting}
+              failed={failed}
+              showSite={showSite}
+              onRestart={restart}
+            />
+          }
+          refreshing={loading}
+          onRefresh={restart}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={PREVIEW_VIEWABILITY}
+          // Rows grow and shrink as their pictures load; keeping the first visible row in place makes
+          // the list move and recycle the rows near the end after every tap there.
+          maintainVisibleContentPosition={NO_ANCHOR}
+          contentContainerStyle={styles.content}
+        />
+      </FirstRowsDrawn>
       <CLoadingModal visible={waiting} />
     </>
   );

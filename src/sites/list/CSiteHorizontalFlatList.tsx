@@ -7,6 +7,7 @@ import { useTheme } from '../../config/ThemeStore';
 import { useStore } from '../../core/store/Store';
 import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { useAfterFirstPaint } from '../../ui/hooks/useAfterFirstPaint';
+import { useFirstRowsDrawn } from '../../ui/hooks/firstRowsDrawn';
 import { CSiteSelectCard, SITE_PICTURE_SIZE } from '../card/CSiteSelectCard';
 import type { Site } from '../types';
 import { siteKey, useOpenSite, useSiteReload } from './useSiteReload';
@@ -46,7 +47,7 @@ export function CSiteHorizontalFlatList({
   const { loading, settled } = useSiteReload(onLoad);
   const openSite = useOpenSite();
   // The cards (a position watch each) wait for the frame that shows the posts: their row is held meanwhile.
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFirstPaint(useFirstRowsDrawn());
   const settledOnce = useRef(false);
   useEffect(() => {
     if (!settled || settledOnce.current) return;

@@ -7,7 +7,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { Modal, Text, type ViewToken } from 'react-native';
+import { Modal, Platform, Text, type ViewToken } from 'react-native';
 
 import { installFakeService } from '../../../../jest/helpers/fakeFetch';
 import { fakeNavigation, type FakeNavigation } from '../../../../jest/helpers/navigation';
@@ -139,7 +139,7 @@ describe('CMessageFlatList', () => {
     });
     render(<CMessageFlatList />);
     // While the first page is asked for, the kept posts stay readable: no waiting dialog over them.
-    expect(screen.getByText('Message 5')).toBeOnTheScreen();
+    expect(await screen.findByText('Message 5')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible)).toHaveLength(0);
     expect(await screen.findByText('Hors connexion — derniers messages enregistrés')).toBeOnTheScreen();
     expect(screen.getByText('Message 5')).toBeOnTheScreen();
@@ -153,6 +153,17 @@ describe('CMessageFlatList', () => {
     expect(screen.queryByText('Hors connexion — derniers messages enregistrés')).toBeNull();
     // The stored session left unrestored by the offline start is restored before the posts are asked.
     expect(service.sent('POST login-auto')).toHaveLength(1);
+  });
+
+  it('draws its first card after the frame of the list in a browser, at once on phones; never the "Oups !" card meanwhile', async () => {
+    installFakeService({ 'GET quorvels': pageOf([5], 1) });
+    useStore.setState({ quorvels: posts([5]), quorvelsFromPhone: true, quorvelTotalPage: 1 });
+    render(<CMessageFlatList />);
+    if (Platform.OS === 'web') expect(screen.queryByText('Message 5')).toBeNull();
+    else expect(screen.getByText('Message 5')).toBeOnTheScreen();
+    expect(screen.queryByText('Oups !')).toBeNull();
+    expect(await screen.findByText('Message 5')).toBeOnTheScreen();
+    expect(screen.queryByText('Oups !')).toBeNull();
   });
 
   it.each([
