@@ -1,3 +1,4 @@
+import { keptWhereUnchanged } from '../../core/requests/keptWhereUnchanged';
 import type { StateCreator } from 'zustand';
 
 import { requestJson } from '../../core/requests/apiClient';
@@ -38,7 +39,7 @@ export const createAlertStore: StateCreator<StoreState, [], [], AlertSlice> = (s
       const what = isAPIErrorInterface(answer) ? describeFailure(answer) : typeof answer;
       throw new Error(`GET ${ALERTS_PATH}: the answer is not an alert list (${what})`);
     }
-    set({ alerts, alertsAnswered: true });
+    set({ alerts: keptWhereUnchanged(get().alerts, alerts), alertsAnswered: true });
     void keepFeedOnPhone(get());
   },
 });

@@ -30,6 +30,7 @@ import {
   type QuorvelFilters,
 } from '../types';
 import { DEFAULT_FEED_QUERY, keepFeedOnPhone, readFeedCache } from './feedCache';
+import { keptWhereUnchanged } from '../../core/requests/keptWhereUnchanged';
 import { appendById, pagedRequests } from '../../core/requests/pagedRequests';
 import {
   beginOverlayChange,
@@ -267,7 +268,7 @@ export const createQuorvelStore: StateCreator<StoreState, [], [], QuorvelSlice> 
               const mark = MapperManager.mapQuorvelWithMoreAttribute(filters());
               const held = get().quorvelsFromPhone ? [] : get().quorvels;
               set({
-                quorvels: appendById(held, answer.data).map(mark),
+                quorvels: keptWhereUnchanged(get().quorvels, appendById(held, answer.data).map(mark)),
                 quorvelsFromPhone: false,
                 quorvelOverlays: refreshedOverlays(get().quorvelOverlays, answer.data),
                 quorvelTotalPage: answer.last_page,

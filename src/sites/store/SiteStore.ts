@@ -1,3 +1,4 @@
+import { keptWhereUnchanged } from '../../core/requests/keptWhereUnchanged';
 import type { StateCreator } from 'zustand';
 
 import { logger } from '../../core/logging/logger';
@@ -136,9 +137,9 @@ export const createSiteStore: StateCreator<StoreState, [], [], SiteSlice> = (set
               // Overtaken by a later reload: whichever answer arrives last, the last one asked for stands.
               if (!isCurrentRun()) return;
               set({
-                sites: mergeById(
-                  startedOver || get().sitesFromPhone ? [] : get().sites,
-                  readSites(answer.data),
+                sites: keptWhereUnchanged(
+                  get().sites,
+                  mergeById(startedOver || get().sitesFromPhone ? [] : get().sites, readSites(answer.data)),
                 ),
                 sitesFromPhone: false,
                 sitesAnswered: true,

@@ -128,6 +128,40 @@ describe('fetchQuorvels', () => {
     expect(state()).toMatchObject({ quorvelTotalPage: 4, quorvelTotalItem: 31 });
   });
 
+  it("keeps the records the service sends unchanged over the phone's copy, so that nothing is drawn again", async () => {
+    const http = installFakeFetch();
+    const sent = [post(1, { content: 'Un', keywords: [keyword(4, '#vélo')] }), post(2, { content: 'Deux' })];
+    http.reply(page(sent, 1, 2));
+    await state().fetchQuorvels();
+    // As a reopening reads it back from the phone.
+    const kept = JSON.parse(JSON.stringify(state().quorvels)) as Quorvel[];
+    useStore.setState({ quorvels: kept, quorvelsFromPhone: true, quorvelPage: 0 });
+
+    http.reply(page([...sent, post(3)], 1, 3));
+    await state().fetchQuorvels();
+    expect(state().quorvels[0]).toBe(kept[0]);
+    expect(state().quorvels[1]).toBe(kept[1]);
+    expect(state().quorvels.map((item) => item.id)).toEqual([1, 2, 3]);
+
+    // The same page over the same copy: the very list stays. A changed record alone is a new one.
+    const again = () => {
+      const copy = JSON.parse(JSON.stringify(state().quorvels)) as Quorvel[];
+      useStore.setState({ quorvels: copy, quorvelsFromPhone: true, quorvelPage: 0 });
+      return copy;
+    };
+    let copy = again();
+    http.reply(page([...sent, post(3)], 1, 3));
+    await state().fetchQuorvels();
+    expect(state().quorvels).toBe(copy);
+    copy = again();
+    http.reply(page([sent[0], post(2, { content: 'Deux', nb_likes: 4 }), post(3)], 1, 3));
+    await state().fetchQuorvels();
+    expect(state().quorvels[0]).toBe(copy[0]);
+    expect(state().quorvels[1]).not.toBe(copy[1]);
+    expect(state().quorvels[1]?.nb_likes).toBe(4);
+    expect(state().quorvels[2]).toBe(copy[2]);
+  });
+
   it('lists each post once when a post published meanwhile shifts the next page', async () => {
     const http = installFakeFetch();
     useStore.setState({ quorvels: [post(3), post(2, { content: 'avant' })], quorvelPage: 2 });
