@@ -2,6 +2,7 @@ import { installFakeFetch } from '../../../../jest/helpers/fakeFetch';
 import { resetCentralStore } from '../../../../jest/helpers/store';
 import { useStore } from '../../../core/store/Store';
 import type { Keyword, Quorvel } from '../../types';
+import { feedSnapshot, readFeedCacheRecord } from '../feedCache';
 import { shownQuorvel, withOverlay } from '../quorvelOverlay';
 
 const state = () => useStore.getState();
@@ -130,11 +131,16 @@ describe('fetchQuorvels', () => {
 
   it("keeps the records the service sends unchanged over the phone's copy, so that nothing is drawn again", async () => {
     const http = installFakeFetch();
+    useStore.setState({ user: { id: 3, active_profile: { id: 7 } } as never });
+    const keptCopy = () => {
+      const record = readFeedCacheRecord(JSON.parse(JSON.stringify(feedSnapshot(state()))));
+      return record?.quorvels ?? [];
+    };
     const sent = [post(1, { content: 'Un', keywords: [keyword(4, '#vélo')] }), post(2, { content: 'Deux' })];
     http.reply(page(sent, 1, 2));
     await state().fetchQuorvels();
     // As a reopening reads it back from the phone.
-    const kept = JSON.parse(JSON.stringify(state().quorvels)) as Quorvel[];
+    const kept = keptCopy();
     useStore.setState({ quorvels: kept, quorvelsFromPhone: true, quorvelPage: 0 });
 
     http.reply(page([...sent, post(3)], 1, 3));
@@ -145,7 +151,7 @@ describe('fetchQuorvels', () => {
 
     // The same page over the same copy: the very list stays. A changed record alone is a new one.
     const again = () => {
-      const copy = JSON.parse(JSON.stringify(state().quorvels)) as Quorvel[];
+      const copy = keptCopy();
       useStore.setState({ quorvels: copy, quorvelsFromPhone: true, quorvelPage: 0 });
       return copy;
     };
