@@ -53,7 +53,10 @@ describe('loadMotion on web', () => {
   it('loads once for every caller and hands the library to the stand-in', async () => {
     const library = { useSharedValue: () => 1 };
     const gestures = { GestureDetector: () => null };
-    const factory = jest.fn(() => ({ Reanimated: library, GestureHandler: gestures }));
+    const factory = jest.fn(() => ({
+      evaluateReanimated: () => library,
+      evaluateGestureHandler: () => gestures,
+    }));
     jest.doMock('../motionLibrary.web', factory);
     const { loadMotion, standIn, gestureStandIn } = freshModules();
     await Promise.all([loadMotion(), loadMotion()]);
@@ -68,7 +71,7 @@ describe('loadMotion on web', () => {
     jest.doMock('../motionLibrary.web', () => {
       attempts += 1;
       if (attempts === 1) throw new Error('chunk not reached');
-      return { Reanimated: { ready: true }, GestureHandler: { ready: true } };
+      return { evaluateReanimated: () => ({ ready: true }), evaluateGestureHandler: () => ({ ready: true }) };
     });
     const { loadMotion, standIn } = freshModules();
     await expect(loadMotion()).rejects.toThrow('chunk not reached');
