@@ -28,6 +28,15 @@ describe('fetchAlerts', () => {
     ]);
   });
 
+  it('keeps the held list when the service sends the same alerts, and takes a changed one', async () => {
+    http.reply({ body: [{ id: 1, content: 'Travaux' }] });
+    await useStore.getState().fetchAlerts();
+    expect(useStore.getState().alerts).toBe(held);
+    http.reply({ body: [{ id: 1, content: 'Travaux terminés' }] });
+    await useStore.getState().fetchAlerts();
+    expect(useStore.getState().alerts).toEqual([{ id: 1, content: 'Travaux terminés' }]);
+  });
+
   it('an empty list empties the alerts', async () => {
     http.reply({ body: [] });
     await useStore.getState().fetchAlerts();

@@ -64,6 +64,16 @@ describe('fetchSites', () => {
     ]);
   });
 
+  it("a reload that brings the same sites keeps the held list (the phone's copy included)", async () => {
+    installFakeService({ 'GET sites/group/own': page([site(1), site(2)], 1, 2) });
+    await useStore.getState().fetchSites();
+    const kept = JSON.parse(JSON.stringify(useStore.getState().sites)) as unknown[];
+    useStore.setState({ sites: kept as never, sitesFromPhone: true, sitePage: 0 });
+    await useStore.getState().fetchSites();
+    expect(useStore.getState().sites).toBe(kept);
+    expect(useStore.getState().sitesFromPhone).toBe(false);
+  });
+
   it('draws the readable sites of a page with bad records', async () => {
     installFakeService({
       'GET sites/group/own': page([null, { id: 'x' }, { id: 7, color: 'pas une couleur', longitude: 'est' }]),
