@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 import { useStore, type StoreState } from '../../core/store/Store';
 import { scheduleHomeSnapshot, snapshotHomeOnLeaving } from '../store/homeSnapshot';
 
-const shown = (s: StoreState) => [s.quorvels, s.alerts, s.sites] as const;
+// The service's answer over the phone's copy may bring the very same lists (kept as they were held):
+// the change of source alone is worth a new copy.
+const shown = (s: StoreState) => [s.quorvels, s.alerts, s.sites, s.quorvelsFromPhone] as const;
 const fromService = (s: StoreState) => !s.quorvelsFromPhone && s.quorvels.length > 0;
 
 /**
