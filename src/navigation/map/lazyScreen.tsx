@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { themeSpecs } from '../../config/ThemeSpecs';
 import { logger } from '../../core/logging/logger';
 import { lazyReady } from '../../ui/lazy/lazyReady';
+import { loadMotionInSteps } from '../../ui/motion/loadMotion';
 import { SCREEN_LOADING_LABEL } from './a11yLabels';
 import { createSheet } from '../../ui/styles/createSheet';
 
@@ -153,6 +154,8 @@ let preloading = false;
 /** Fetches every lazy screen's code ahead of its first use, once the first screen is drawn. */
 export function preloadLazyScreens(): void {
   preloading = true;
+  // Loads ahead of use: the animation library they bring is evaluated in a few tasks rather than one.
+  loadMotionInSteps();
   for (const load of loaders) void load().catch(() => undefined);
 }
 

@@ -5,3 +5,6 @@
 export function loadMotion(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Web only: later loads evaluate the libraries in tasks of their own. */
+export function loadMotionInSteps(): void {}

@@ -1,6 +1,7 @@
 import { holdMotionLibraries } from './motionHolder';
 
 let loading: Promise<void> | undefined;
+let inSteps = false;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -9,15 +10,14 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * does not use. Only the screens that animate (post detail and its comments, site page, picture zoom)
  * wait for it, through their loaders; their modules read both through stand-ins
  * (reanimatedStandIn.web.ts, gestureHandlerStandIn.web.ts), which the web bundle puts in their place.
- * The two libraries are evaluated in tasks of their own, so that neither blocks the page for long
- * with the other. A failed load is tried again at the next call.
+ * A failed load is tried again at the next call.
  */
 export function loadMotion(): Promise<void> {
   loading ??= import('./motionLibrary.web')
     .then(async ({ evaluateGestureHandler, evaluateReanimated }) => {
-      await nextTask();
+      if (inSteps) await nextTask();
       const gestureHandler = evaluateGestureHandler();
-      await nextTask();
+      if (inSteps) await nextTask();
       holdMotionLibraries({ reanimated: evaluateReanimated(), gestureHandler });
     })
     .catch((failure: unknown) => {
@@ -25,4 +25,12 @@ export function loadMotion(): Promise<void> {
       throw failure;
     });
   return loading;
+}
+
+/**
+ * From now on the two libraries are evaluated in tasks of their own once their chunk arrives, rather
+ * than in one long task: for a load ahead of use, when no screen is waiting for it.
+ */
+export function loadMotionInSteps(): void {
+  inSteps = true;
 }

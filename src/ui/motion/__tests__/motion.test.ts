@@ -11,7 +11,7 @@ function freshModules() {
     standIn: require('../reanimatedStandIn.web') as Library,
     gestureStandIn: require('../gestureHandlerStandIn.web') as Library,
     holder: require('../motionHolder') as typeof import('../motionHolder'),
-    loadMotion: (require('../loadMotion.web') as typeof import('../loadMotion.web')).loadMotion,
+    ...(require('../loadMotion.web') as typeof import('../loadMotion.web')),
   };
 }
 
@@ -64,6 +64,30 @@ describe('loadMotion on web', () => {
     expect(factory).toHaveBeenCalledTimes(1);
     expect(standIn.useSharedValue).toBe(library.useSharedValue);
     expect(gestureStandIn.GestureDetector).toBe(gestures.GestureDetector);
+  });
+
+  it.each([
+    ['ahead of use, in tasks of their own', true, ['gestures', 'a task later', 'animations']],
+    ['for a screen waiting, at once', false, ['gestures', 'animations', 'a task later']],
+  ])('evaluates gesture-handler, then the animation library: %s', async (_case, inSteps, order) => {
+    const evaluated: string[] = [];
+    jest.doMock('../motionLibrary.web', () => ({
+      evaluateGestureHandler: () => {
+        evaluated.push('gestures');
+        setTimeout(() => evaluated.push('a task later'), 0);
+        return { Gesture: 'g' };
+      },
+      evaluateReanimated: () => {
+        evaluated.push('animations');
+        return { useSharedValue: 'r' };
+      },
+    }));
+    const { loadMotion, loadMotionInSteps, standIn } = freshModules();
+    if (inSteps) loadMotionInSteps();
+    await loadMotion();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(evaluated).toEqual(order);
+    expect(standIn.useSharedValue).toBe('r');
   });
 
   it('tries again after a failed load', async () => {
