@@ -1,8 +1,8 @@
-import { keptWhereUnchanged } from '../../core/requests/keptWhereUnchanged';
 import type { StateCreator } from 'zustand';
 
 import { requestJson } from '../../core/requests/apiClient';
 import { describeFailure, isAPIErrorInterface } from '../../core/requests/apiErrors';
+import { keptWhereUnchanged } from '../../core/requests/keptWhereUnchanged';
 import { captureGeneration } from '../../core/requests/sessionGeneration';
 import type { StoreState } from '../../core/store/Store';
 import { keepFeedOnPhone } from '../../posts/store/feedCache';

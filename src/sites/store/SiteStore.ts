@@ -1,9 +1,9 @@
-import { keptWhereUnchanged } from '../../core/requests/keptWhereUnchanged';
 import type { StateCreator } from 'zustand';
 
 import { logger } from '../../core/logging/logger';
 
 import { pathParam, requestJson, withQuery } from '../../core/requests/apiClient';
+import { keptWhereUnchanged } from '../../core/requests/keptWhereUnchanged';
 import {
   INITIAL_PAGE,
   INITIAL_TOTAL_ITEM,
