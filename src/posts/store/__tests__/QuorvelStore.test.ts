@@ -168,6 +168,35 @@ describe('fetchQuorvels', () => {
     expect(state().quorvels[2]).toBe(copy[2]);
   });
 
+  describe("a restart over the phone's copy that brings nothing", () => {
+    const kept = [post(1, { content: 'Gardé' }), post(2)];
+    beforeEach(() => {
+      useStore.setState({ quorvels: kept, quorvelsFromPhone: true, quorvelPage: 0 });
+    });
+
+    it.each<[string, Parameters<ReturnType<typeof installFakeFetch>['reply']>[0]]>([
+      ['refused (403)', { status: 403, body: { error: 403, message: 'Accès refusé' } }],
+      ['a service in trouble (500)', { status: 500, raw: 'Internal Server Error' }],
+    ])('%s: fails and leaves the very copy on screen', async (_case, reply) => {
+      installFakeFetch().reply(reply);
+      await expect(state().fetchQuorvels()).rejects.toBeDefined();
+      expect(state().quorvels).toBe(kept);
+      expect(state().quorvelsFromPhone).toBe(true);
+    });
+
+    it('answered once the filter changed: the answer is dropped, the copy stays', async () => {
+      const http = installFakeFetch();
+      let answer: (value: Response) => void = () => undefined;
+      http.fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
+      const running = state().fetchQuorvels();
+      filters().setFilter('Liked');
+      answer({ status: 200, ok: true, text: async () => JSON.stringify(page(kept, 1, 2).body) } as Response);
+      await running;
+      expect(state().quorvels).toBe(kept);
+      expect(state().quorvelsFromPhone).toBe(true);
+    });
+  });
+
   it('lists each post once when a post published meanwhile shifts the next page', async () => {
     const http = installFakeFetch();
     useStore.setState({ quorvels: [post(3), post(2, { content: 'avant' })], quorvelPage: 2 });

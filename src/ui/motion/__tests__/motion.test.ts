@@ -67,14 +67,13 @@ describe('loadMotion on web', () => {
   });
 
   it.each([
-    ['ahead of use, in tasks of their own', true, ['gestures', 'a task later', 'animations']],
-    ['for a screen waiting, at once', false, ['gestures', 'animations', 'a task later']],
+    ['ahead of use, in tasks of their own', true, ['a task', 'gestures', 'a task', 'animations']],
+    ['for a screen waiting, at once', false, ['gestures', 'animations']],
   ])('evaluates gesture-handler, then the animation library: %s', async (_case, inSteps, order) => {
     const evaluated: string[] = [];
     jest.doMock('../motionLibrary.web', () => ({
       evaluateGestureHandler: () => {
         evaluated.push('gestures');
-        setTimeout(() => evaluated.push('a task later'), 0);
         return { Gesture: 'g' };
       },
       evaluateReanimated: () => {
@@ -83,11 +82,24 @@ describe('loadMotion on web', () => {
       },
     }));
     const { loadMotion, loadMotionInSteps, standIn } = freshModules();
-    if (inSteps) loadMotionInSteps();
-    await loadMotion();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(evaluated).toEqual(order);
-    expect(standIn.useSharedValue).toBe('r');
+    jest.useFakeTimers();
+    try {
+      if (inSteps) loadMotionInSteps();
+      let done = false;
+      void loadMotion().then(() => (done = true));
+      // On a held clock: promise turns until the load ends, each task it waits for run and noted.
+      for (let turn = 0; turn < 1000 && !done; turn += 1) {
+        await Promise.resolve();
+        if (!done && jest.getTimerCount() > 0) {
+          evaluated.push('a task');
+          jest.runOnlyPendingTimers();
+        }
+      }
+      expect(evaluated).toEqual(order);
+      expect(standIn.useSharedValue).toBe('r');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('tries again after a failed load', async () => {
