@@ -47,7 +47,8 @@ export const entrySteps: readonly (() => unknown)[] = [
   // once the restore is in).
   () => opensOnHome() && prepare('MainDrawer'),
   () => opensOnHome() && prepare('PHome'),
-  // The root screen, registered for the host that launches it; its first render is a task of its own.
+  // The root screen, registered for the host that launches it; its first render follows, in a browser
+  // in short slices (see registerRoot).
   () => {
     const App = (require('../App') as { default: ComponentType }).default;
     (require('./registerRoot') as typeof import('./registerRoot')).registerRoot(App);
