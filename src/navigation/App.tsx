@@ -16,13 +16,14 @@ import { preloadLazyScreens } from './map/lazyScreen';
 import { RootStack } from './map/RootStack';
 import { markNavigationReady, navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { opensKeptFeedAtOnce } from './startup/autoLoginThenRedirect';
 import { startApp } from './startup/startApp';
 import { createSheet } from '../ui/styles/createSheet';
 
 const PRELOAD_AFTER_MS = 3000;
 
-/** Where the member lands after a drawing fault: home, with a stack of its own. */
-const HOME_AFTER_FAULT: InitialState = {
+/** Home with a stack of its own: after a drawing fault, or at once on a reopening's kept feed. */
+const HOME_ALONE: InitialState = {
   index: 0,
   routes: [{ name: 'Home' satisfies keyof RootStackParamList }],
 };
@@ -45,15 +46,16 @@ export default function App() {
   }, []);
   // Web: the worker that serves the next opening, registered once this start is over.
   useEffect(() => registerServiceWorker(), []);
-  // On web the page's address would otherwise open its area before the session is restored.
-  const [initialState] = useState(() =>
-    linking
-      ? startState(
-          window.location.pathname + window.location.search,
-          useStore.getState().jwt ? true : tokenStoredNow(),
-        )
-      : undefined,
-  );
+  // On web the page's address would otherwise open its area before the session is restored. A
+  // reopening whose kept feed the start-up drew already opens home on it.
+  const [initialState] = useState(() => {
+    if (!linking) return undefined;
+    const state = startState(
+      window.location.pathname + window.location.search,
+      useStore.getState().jwt ? true : tokenStoredNow(),
+    );
+    return opensKeptFeedAtOnce() ? HOME_ALONE : state;
+  });
 
   return (
     <GestureRoot style={styles.root}>
@@ -64,7 +66,7 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
-              initialState={recovered ? HOME_AFTER_FAULT : initialState}
+              initialState={recovered ? HOME_ALONE : initialState}
               documentTitle={titleOptions}
               onReady={markNavigationReady}
             >
