@@ -16,14 +16,13 @@ import { preloadLazyScreens } from './map/lazyScreen';
 import { RootStack } from './map/RootStack';
 import { markNavigationReady, navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
-import { opensKeptFeedAtOnce } from './startup/autoLoginThenRedirect';
 import { startApp } from './startup/startApp';
 import { createSheet } from '../ui/styles/createSheet';
 
 const PRELOAD_AFTER_MS = 3000;
 
-/** Home with a stack of its own: after a drawing fault, or at once on a reopening's kept feed. */
-const HOME_ALONE: InitialState = {
+/** Where the member lands after a drawing fault: home, with a stack of its own. */
+const HOME_AFTER_FAULT: InitialState = {
   index: 0,
   routes: [{ name: 'Home' satisfies keyof RootStackParamList }],
 };
@@ -46,16 +45,15 @@ export default function App() {
   }, []);
   // Web: the worker that serves the next opening, registered once this start is over.
   useEffect(() => registerServiceWorker(), []);
-  // On web the page's address would otherwise open its area before the session is restored. A
-  // reopening whose kept feed the start-up drew already opens home on it.
-  const [initialState] = useState(() => {
-    if (!linking) return undefined;
-    const state = startState(
-      window.location.pathname + window.location.search,
-      useStore.getState().jwt ? true : tokenStoredNow(),
-    );
-    return opensKeptFeedAtOnce() ? HOME_ALONE : state;
-  });
+  // On web the page's address would otherwise open its area before the session is restored.
+  const [initialState] = useState(() =>
+    linking
+      ? startState(
+          window.location.pathname + window.location.search,
+          useStore.getState().jwt ? true : tokenStoredNow(),
+        )
+      : undefined,
+  );
 
   return (
     <GestureRoot style={styles.root}>
@@ -66,7 +64,7 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
-              initialState={recovered ? HOME_ALONE : initialState}
+              initialState={recovered ? HOME_AFTER_FAULT : initialState}
               documentTitle={titleOptions}
               onReady={markNavigationReady}
             >

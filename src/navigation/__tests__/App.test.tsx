@@ -11,7 +11,6 @@ import { useStore } from '../../core/store/Store';
 import { TranslationManager } from '../../core/translation/TranslationManager';
 import App from '../App';
 import { navigationRef } from '../navigationRef';
-import { startRestoreEarly } from '../startup/autoLoginThenRedirect';
 
 TranslationManager.init();
 
@@ -87,39 +86,6 @@ it('at start-up with no token stored: phones restore on the Loading route, a pag
   await act(async () => refuse(new Error('no token')));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SelectGroup'));
 });
-
-const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
-if (Platform.OS === 'web') {
-  it('a page reopened on the feed the start-up drew from the phone opens home in its first render', async () => {
-    watchAppState();
-    let letIn: (result: SessionResult) => void = () => undefined;
-    const autologin = jest.fn(() => new Promise<SessionResult>((resolve) => (letIn = resolve)));
-    const drawKeptFeed = jest.fn(async () => {
-      useStore.setState({ quorvelsFromPhone: true, user: { id: 7, active_profile: { id: 70 } } });
-      return true;
-    });
-    useStore.setState({ autologin, drawKeptFeed, prefetchSelection: jest.fn(), jwt: 'stored-token' });
-    // The page opened on home's own address (an earlier case left the group selection's).
-    window.history.replaceState(null, '', '/');
-    startRestoreEarly();
-    try {
-      // The start-up's steps run in tasks of their own before the root renders.
-      await waitFor(() => expect(drawKeptFeed).toHaveBeenCalled());
-      await act(async () => jest.runOnlyPendingTimers());
-
-      render(<App />);
-      // Home alone from the first render on, before the restore answers: never the Loading route.
-      expect(rootRoutes()).toEqual(['Home']);
-      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomeTab'));
-      expect(rootRoutes()).toEqual(['Home']);
-    } finally {
-      // The restore sent early is the start's to take, even when a check above failed.
-      await act(async () => letIn(restored));
-    }
-    expect(rootRoutes()).toEqual(['Home']);
-  });
-}
 
 it('at start-up offline, keeps the session and the Loading route with "Réessayer", which restores again', async () => {
   watchAppState();

@@ -19,10 +19,6 @@ import { sendStartReadsEarly } from './startReadsEarly';
 
 /** The start-up restore, sent as the code loads so that it does not wait for the first paint. */
 let early: Promise<SessionResult> | undefined;
-/** The stored token, once the start-up drew the feed and member the phone kept for it. */
-let keptFeedFound: string | undefined;
-/** The root's first render opened home on the kept feed: the restore only moves the member on. */
-let openedOnKeptFeed = false;
 /** The token of an earlier install is gone: what is stored now is this install's. */
 let installChecked: Promise<void> | undefined;
 
@@ -32,9 +28,6 @@ const checkInstall = (): Promise<void> => (installChecked ??= forgetTokenOfEarli
 export function startRestoreEarly(): void {
   early ??= checkInstall().then(() => {
     void sendStartReadsEarly();
-    void keptFeedToken().then((token) => {
-      keptFeedFound = token;
-    });
     return useStore.getState().autologin();
   });
   // Its outcome is read (and its failure handled) when the root screen starts.
@@ -59,45 +52,17 @@ async function storedToken(): Promise<string | undefined> {
  * the member on only where it must: notices to review, or a refused token.
  */
 async function goAheadToKeptFeed(navigation?: NavigationHandle): Promise<boolean> {
-  if (openedOnKeptFeed) {
-    openedOnKeptFeed = false;
-    return true;
-  }
-  const token = await keptFeedToken();
+  await checkInstall();
+  const token = await storedToken();
   if (!token) return false;
+  const store = useStore.getState();
+  const drawn = store.quorvelsFromPhone || (await store.drawKeptFeed());
+  if (!drawn || !useStore.getState().user) return false;
   // An address of another area opens it once the member is let in, as before.
   if (!startAddressOpensHome()) return false;
   if (!useStore.getState().jwt) useStore.setState({ jwt: token });
   if (!navigation) await whenNavigationReady();
   return redirectTo('Home', ['Loading'], navigation);
-}
-
-/** The stored token, when the phone kept the last feed and the member for it (drawn by now). */
-async function keptFeedToken(): Promise<string | undefined> {
-  await checkInstall();
-  const token = await storedToken();
-  if (!token) return undefined;
-  const store = useStore.getState();
-  const drawn = store.quorvelsFromPhone || (await store.drawKeptFeed());
-  return drawn && useStore.getState().user ? token : undefined;
-}
-
-/**
- * Whether the root's first render can open home at once, on the feed the start-up drew from the phone
- * before it (a reopening in a browser, where the code sets itself up in steps first): no Loading
- * screen, and no reset of the stack once it is drawn. The restore's outcome then moves the member on
- * only where it must, as when home was opened ahead of it.
- */
-export function opensKeptFeedAtOnce(): boolean {
-  const token = keptFeedFound;
-  keptFeedFound = undefined;
-  if (!token || !startAddressOpensHome()) return false;
-  const store = useStore.getState();
-  // Still the session it was drawn for.
-  if (!store.quorvelsFromPhone || !store.user) return false;
-  if (!store.jwt) useStore.setState({ jwt: token });
-  openedOnKeptFeed = true;
-  return true;
 }
 
 /** Whether an offline start can show the stored session's last feed (drawing it if not yet drawn). */
