@@ -101,6 +101,29 @@ export function feedSnapshot(state: StoreState, now: number = Date.now()): FeedC
 // Writes and removals run one after the other, so a removal is never overtaken by an earlier write.
 let chain: Promise<void> = Promise.resolve();
 let pending: { record: FeedCacheRecord; guard: GenerationGuard } | undefined;
+// What the phone holds, as last written or read: each answer of the feed, the alerts and the sites asks
+// for a write, and a reopening's answers mostly bring the very records the phone has.
+let onPhone: FeedCacheRecord | undefined;
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a === b || (a.length === b.length && a.every((item, index) => item === b[index]));
+
+/**
+ * The same records as the phone holds (records unchanged by an answer are kept as the very objects),
+ * the same marks and member: writing it again would change nothing but the time it was kept.
+ */
+function sameAsOnPhone(record: FeedCacheRecord): boolean {
+  if (!onPhone || onPhone.profileId !== record.profileId) return false;
+  return (
+    sameItems(onPhone.quorvels, record.quorvels) &&
+    sameItems(onPhone.alerts, record.alerts) &&
+    sameItems(onPhone.sites, record.sites) &&
+    onPhone.answered.alerts === record.answered.alerts &&
+    onPhone.answered.sites === record.answered.sites &&
+    // The restore reads the member anew: compared by value.
+    JSON.stringify(onPhone.user ?? null) === JSON.stringify(record.user ?? null)
+  );
+}
 
 function enqueue(step: () => Promise<void>): Promise<void> {
   chain = chain.then(step).catch((failure: unknown) => {
@@ -122,8 +145,10 @@ export function keepFeedOnPhone(state: StoreState): Promise<void> {
   return enqueue(async () => {
     const next = pending;
     pending = undefined;
-    if (!next || !next.guard.isCurrent()) return;
+    if (!next || !next.guard.isCurrent() || sameAsOnPhone(next.record)) return;
+    onPhone = undefined;
     await StorageManager.setData(StorageManager.FEED_CACHE, next.record);
+    onPhone = next.record;
     // Not awaited: the next write never waits for pictures.
     void keepPicturesOnPhone(next.record.quorvels);
   });
@@ -139,6 +164,8 @@ export async function readFeedCache(profileId?: number): Promise<FeedCacheRecord
     return undefined;
   }
   const record = readFeedCacheRecord(stored);
+  // Reading it again gives the same record: a write of the very records it drew can be left out.
+  onPhone = record;
   if (!record || (profileId !== undefined && record.profileId !== profileId)) return undefined;
   return record;
 }
@@ -146,6 +173,7 @@ export async function readFeedCache(profileId?: number): Promise<FeedCacheRecord
 /** Forgets the kept feed (logout, another profile or group). */
 export function clearFeedCache(): Promise<void> {
   pending = undefined;
+  onPhone = undefined;
   forgetKeptPictures();
   forgetHomeSnapshot();
   return enqueue(() => StorageManager.removeData(StorageManager.FEED_CACHE));

@@ -141,6 +141,55 @@ describe('the feed kept on the phone', () => {
     expect(await state().drawKeptFeed()).toBe(false);
   });
 
+  it('is written again only when what it holds changed', async () => {
+    await showFeed(7, [3, 2]);
+    const write = jest.spyOn(StorageManager, 'setData');
+    const writes = () => write.mock.calls.filter(([key]) => key === StorageManager.FEED_CACHE).length;
+    try {
+      // A reopening whose answers bring the very records drawn from the phone writes nothing.
+      reopen();
+      await state().drawKeptFeed();
+      useStore.setState({ user: member(7) });
+      await keepFeedOnPhone(state());
+      expect(writes()).toBe(0);
+
+      // A changed post, a changed member, the head's marks: each is written.
+      useStore.setState({ quorvels: [post(3, 'edited'), ...state().quorvels.slice(1)] });
+      await keepFeedOnPhone(state());
+      expect(writes()).toBe(1);
+      await keepFeedOnPhone(state());
+      expect(writes()).toBe(1);
+      useStore.setState({ user: { ...member(7), fullname: 'Renommée' } });
+      await keepFeedOnPhone(state());
+      useStore.setState({ sitesAnswered: true });
+      await keepFeedOnPhone(state());
+      expect(writes()).toBe(3);
+      expect((await readFeedCache(7))?.quorvels[0]?.content).toBe('edited');
+
+      // Removed, then the same again: written.
+      await clearFeedCache();
+      await keepFeedOnPhone(state());
+      expect(writes()).toBe(4);
+      expect((await readFeedCache(7))?.answered.sites).toBe(true);
+    } finally {
+      write.mockRestore();
+    }
+  });
+
+  it('is written at the next change after a write that failed', async () => {
+    await showFeed(7, [3]);
+    useStore.setState({ quorvels: [post(3, 'edited')] });
+    const write = jest.spyOn(StorageManager, 'setData').mockRejectedValueOnce(new Error('quota'));
+    try {
+      await keepFeedOnPhone(state());
+      expect((await readFeedCache(7))?.quorvels[0]?.content).toBe('message 3');
+      await keepFeedOnPhone(state());
+      expect((await readFeedCache(7))?.quorvels[0]?.content).toBe('edited');
+    } finally {
+      write.mockRestore();
+    }
+  });
+
   it('drops a write of the profile being left that was still on its way', async () => {
     await showFeed(7, [3]);
     useStore.setState({ quorvels: [post(4)] as never });
