@@ -22,6 +22,9 @@ export const entrySteps: readonly (() => unknown)[] = [
   // restore resets the stack with (modules of ours are required, not the libraries, so that the build
   // still leaves out what the app does not use of them), then the store and its slices.
   () => require('../navigationRef'),
+  // The app's identity for the service (the platform's application and constants modules), which the
+  // request code reads as it loads, then the store.
+  () => require('../../config/bundleIdentifier'),
   () => require('../../core/store/Store'),
   // The start-up restore (not awaited): it needs nothing that the first paint brings, so it leaves
   // before the renderer.
@@ -30,11 +33,14 @@ export const entrySteps: readonly (() => unknown)[] = [
       require('./autoLoginThenRedirect') as typeof import('./autoLoginThenRedirect');
     startRestoreEarly();
   },
-  // The platform: the renderer and the host's registry.
+  // The platform: in a browser the page's renderer first, then the host's registry.
+  () => require('./domRenderer'),
   () => require('./registerRoot'),
-  // The navigation map, in parts: the group list (a first start's screen), the rest of the edition's
-  // screens, the shared ones, what the stack's library is built on (the views' animations, then the
-  // header kit), the stack's navigator and its library, then the stack.
+  // The navigation map, in parts: the waiting dialog and the shared styles, the group list (a first
+  // start's screen), the rest of the edition's screens, the shared ones, what the stack's library is
+  // built on (the views' animations, then the header kit), the stack's navigator and its library, then
+  // the stack.
+  () => require('../../ui/dialogs/CLoadingModal'),
   () => require('../../core/groups/PSelectGroup'),
   () => require('../../config/pages'),
   () => require('../map/screens'),
