@@ -1,5 +1,5 @@
 // Metro: Expo's defaults, plus one module left out of every bundle and, on web, the animation library
-// kept off the first page.
+// kept off the first page and React Native's unused parts left out of it.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -35,11 +35,30 @@ function webMotionModule(context, moduleName) {
   return undefined;
 }
 
+// A few libraries read React Native through one namespace object (CommonJS, or `import * as`), which
+// keeps every export of the web's React Native in the first page; in a browser build they get the parts
+// they use instead (src/ui/platform/reactNativeParts.web.ts).
+const NAMESPACE_READERS = require('./src/ui/platform/namespaceReaders.json').map((entry) =>
+  path.join('node_modules', entry),
+);
+const REACT_NATIVE_NAMES = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const REACT_NATIVE_PARTS = path.join(__dirname, 'src', 'ui', 'platform', 'reactNativeParts.web.ts');
+
+function webReactNativeParts(context, moduleName) {
+  // The web build's Babel preset has already turned a namespace read of react-native into one of
+  // react-native-web's index.
+  if (!REACT_NATIVE_NAMES.has(moduleName)) return undefined;
+  if (!NAMESPACE_READERS.some((reader) => context.originModulePath.includes(reader))) return undefined;
+  return { type: 'sourceFile', filePath: REACT_NATIVE_PARTS };
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
   const motion = platform === 'web' ? webMotionModule(context, moduleName) : undefined;
   if (motion) return motion;
+  const parts = platform === 'web' ? webReactNativeParts(context, moduleName) : undefined;
+  if (parts) return parts;
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -10,5 +10,5 @@ export function evaluateGestureHandler(): object {
 }
 
 export function evaluateReanimated(): object {
-  return (require('./reanimatedParts.web') as typeof import('./reanimatedParts.web')).reanimatedParts;
+  return require('./reanimatedParts.web') as object;
 }

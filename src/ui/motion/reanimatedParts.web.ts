@@ -2,7 +2,8 @@
 // parts that the web build's screens and the bottom sheet use, so that the rest of the library (its CSS
 // animations, layout animation presets and more) is left out of the chunk and never evaluated; a part
 // read through the stand-in must be listed here (checked by reanimatedParts.test.ts).
-import Animated, {
+export {
+  default,
   cancelAnimation,
   Easing,
   Extrapolation,
@@ -26,30 +27,3 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-
-export const reanimatedParts = {
-  __esModule: true,
-  default: Animated,
-  cancelAnimation,
-  Easing,
-  Extrapolation,
-  interpolate,
-  interpolateColor,
-  makeMutable,
-  ReduceMotion,
-  runOnJS,
-  runOnUI,
-  scrollTo,
-  useAnimatedProps,
-  useAnimatedReaction,
-  useAnimatedRef,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useDerivedValue,
-  useReducedMotion,
-  useSharedValue,
-  withDecay,
-  withDelay,
-  withSpring,
-  withTiming,
-};

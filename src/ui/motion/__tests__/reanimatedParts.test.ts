@@ -52,7 +52,10 @@ describe("the animation library's parts kept for the web build", () => {
   });
 
   it('hold every part that the web build imports', () => {
-    const kept = new Set(importedParts(PARTS_FILE));
+    const exported = /export\s+\{([^}]*)\}\s+from\s+['"]react-native-reanimated['"]/.exec(
+      readFileSync(PARTS_FILE, 'utf8'),
+    );
+    const kept = new Set(partsOf(`{${exported?.[1] ?? ''}}`));
     expect(kept.has('default')).toBe(true);
     const importers = [path.join(ROOT, 'src'), ...LIBRARIES.map((dir) => path.join(ROOT, dir))]
       .flatMap(sourcesUnder)
