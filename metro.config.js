@@ -12,21 +12,21 @@ const config = getDefaultConfig(__dirname);
 // loads.
 const EMPTY_MODULES = new Set(['@smithy/core/event-streams']);
 
-// On web the animation library and gesture-handler (about 730 kB of script) load with the screens that
+// On web the animation library and gesture-handler (about 680 kB of script) load with the screens that
 // animate (src/ui/motion/loadMotion.web.ts). Their importers get stand-ins that forward to them once
-// loaded; the animation library's one real importer takes only the parts the app uses, so the build
-// leaves the rest out. Gesture-handler itself, which imports the animation library optionally and
-// needs it for nothing in a browser, gets none.
+// loaded; the one real importer of each takes only the parts the app uses, so the build leaves the rest
+// out. Gesture-handler itself, which imports the animation library optionally and needs it for nothing
+// in a browser, gets none.
 const MOTION = path.join(__dirname, 'src', 'ui', 'motion');
-const MOTION_LIBRARY = path.join(MOTION, 'motionLibrary.web.ts');
 const REANIMATED_PARTS = path.join(MOTION, 'reanimatedParts.web.ts');
+const GESTURE_HANDLER_PARTS = path.join(MOTION, 'gestureHandlerParts.web.ts');
 const GESTURE_HANDLER = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
 
 function webMotionModule(context, moduleName) {
   if (moduleName === 'react-native-reanimated' && context.originModulePath !== REANIMATED_PARTS) {
     return { type: 'sourceFile', filePath: path.join(MOTION, 'reanimatedStandIn.web.ts') };
   }
-  if (moduleName === 'react-native-gesture-handler' && context.originModulePath !== MOTION_LIBRARY) {
+  if (moduleName === 'react-native-gesture-handler' && context.originModulePath !== GESTURE_HANDLER_PARTS) {
     return { type: 'sourceFile', filePath: path.join(MOTION, 'gestureHandlerStandIn.web.ts') };
   }
   if (context.originModulePath.includes(GESTURE_HANDLER) && /\/reanimatedWrapper$/.test(moduleName)) {

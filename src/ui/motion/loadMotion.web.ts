@@ -6,7 +6,7 @@ let inSteps = false;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Loads the animation library and gesture-handler, once: about 730 kB of script that the first screen
+ * Loads the animation library and gesture-handler, once: about 680 kB of script that the first screen
  * does not use. Only the screens that animate (post detail and its comments, site page, picture zoom)
  * wait for it, through their loaders; their modules read both through stand-ins
  * (reanimatedStandIn.web.ts, gestureHandlerStandIn.web.ts), which the web bundle puts in their place.

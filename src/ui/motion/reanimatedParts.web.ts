@@ -1,7 +1,7 @@
 // The web build's one importer of the animation library itself (metro.config.js). It takes only the
 // parts that the web build's screens and the bottom sheet use, so that the rest of the library (its CSS
 // animations, layout animation presets and more) is left out of the chunk and never evaluated; a part
-// read through the stand-in must be listed here (checked by reanimatedParts.test.ts).
+// read through the stand-in must be listed here (checked by motionParts.test.ts).
 export {
   default,
   cancelAnimation,
