@@ -149,7 +149,8 @@ export async function benchStart({
             },
           }
         : {}),
-      'empty app': { url: `http://localhost:${webPort + 2}/`, selector: BASELINE_READY },
+      // The empty app's longest task too: what one evaluation of a bare Expo bundle costs this host.
+      'empty app': { url: `http://localhost:${webPort + 2}/`, selector: BASELINE_READY, tasks: true },
       'empty app, plain export': { url: `http://localhost:${webPort + 4}/`, selector: BASELINE_READY },
       'plain HTML page': { url: `http://localhost:${webPort + 3}/`, selector: CARD },
     };
@@ -246,7 +247,7 @@ export async function benchStart({
       'app, its own card',
     );
     console.log(
-      `longest task: reopening ${taskFigures['app, its own card']?.median.toFixed(0)} ms, first start ${taskFigures['app, first start']?.median.toFixed(0)} ms (goal about 200 ms)`,
+      `longest task: reopening ${taskFigures['app, its own card']?.median.toFixed(0)} ms, first start ${taskFigures['app, first start']?.median.toFixed(0)} ms (goal about 200 ms; the empty app ${taskFigures['empty app']?.median.toFixed(0)} ms)`,
     );
 
     const tapSides = { app: appUrl, ...(before ? { 'app before': beforeUrl } : {}) };
