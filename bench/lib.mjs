@@ -183,12 +183,17 @@ export function tapProbe({ selector, text }) {
     const rect = element.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0 && rect.top < window.innerHeight && rect.bottom > 0;
   };
+  // The text is looked for by the browser's own XPath search: a walk over every text node in script, at
+  // each frame, weighed on the very work it times (some 30 ms of a tap at 4x CPU).
+  const quoted = text?.includes('"') ? `'${text}'` : `"${text}"`;
+  const textPath = text ? `//text()[contains(., ${quoted})]` : undefined;
   const shown = () => {
     for (const element of document.querySelectorAll(selector)) if (visible(element)) return true;
-    if (!text) return false;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent?.includes(text) && node.parentElement && visible(node.parentElement)) return true;
+    if (!textPath) return false;
+    const found = document.evaluate(textPath, document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    for (let i = 0; i < found.snapshotLength; i++) {
+      const parent = found.snapshotItem(i)?.parentElement;
+      if (parent && visible(parent)) return true;
     }
     return false;
   };

@@ -131,7 +131,18 @@ export async function benchStart({
       'app, service away': { url: appUrl, selector: CARD, storageState: storage, offline: true },
       'app, first start': { url: appUrl, selector: FIRST_GROUP, tasks: true },
       ...(withWorker
-        ? { 'app, 2nd visit (worker)': { url: appUrl, selector: CARD, storageState: storage, warm: true } }
+        ? {
+            'app, 2nd visit (worker)': { url: appUrl, selector: CARD, storageState: storage, warm: true },
+            // A member's reopening as it happens once the worker holds the files (the browser keeps
+            // their compiled code too): the longest task, beside the one of a reopening without it.
+            'app, 2nd visit (worker), its own card': {
+              url: appUrl,
+              selector: OWN_CARD,
+              storageState: storage,
+              warm: true,
+              tasks: true,
+            },
+          }
         : {}),
       ...(before
         ? {
@@ -247,7 +258,7 @@ export async function benchStart({
       'app, its own card',
     );
     console.log(
-      `longest task: reopening ${taskFigures['app, its own card']?.median.toFixed(0)} ms, first start ${taskFigures['app, first start']?.median.toFixed(0)} ms (goal about 200 ms; the empty app ${taskFigures['empty app']?.median.toFixed(0)} ms)`,
+      `longest task: reopening ${taskFigures['app, its own card']?.median.toFixed(0)} ms (with the worker ${taskFigures['app, 2nd visit (worker), its own card']?.median.toFixed(0) ?? '-'} ms), first start ${taskFigures['app, first start']?.median.toFixed(0)} ms (goal about 200 ms; the empty app ${taskFigures['empty app']?.median.toFixed(0)} ms)`,
     );
 
     const tapSides = { app: appUrl, ...(before ? { 'app before': beforeUrl } : {}) };
