@@ -12,11 +12,15 @@ export const entrySteps: readonly (() => unknown)[] = [
       require('../../device/notifications/NotificationManager') as typeof import('../../device/notifications/NotificationManager');
     const { TranslationManager } =
       require('../../core/translation/TranslationManager') as typeof import('../../core/translation/TranslationManager');
+    const { dateTimeText } =
+      require('../../core/translation/dateText') as typeof import('../../core/translation/dateText');
     NotificationManager.init();
     const catalogue = TranslationManager.init();
-    // A first lookup, with a value put in: the catalogue's lookup code runs here for the first time
-    // (slower than ever after), not in the first screen's render.
+    // A first lookup, with a value put in, and a first date written: the catalogue's lookup code and
+    // the date formatter run here for the first time (slower than ever after), not in the render of
+    // the first screen or of the first card.
     catalogue.t('group.switch.modal.cannot_join.message_with_group', { group: '' });
+    dateTimeText(new Date(0));
   },
   // What the restore runs on, each in a task of its own: the navigation library, through the handle the
   // restore resets the stack with (modules of ours are required, not the libraries, so that the build
