@@ -3,7 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { enterGroupHome, HOME_MARK, loginFromDrawer, settled, waitForText, walkNotices } from './support/app';
+import {
+  enterGroupHome,
+  eventually,
+  focusComesTo,
+  HOME_MARK,
+  loginFromDrawer,
+  settled,
+  waitForText,
+  walkNotices,
+} from './support/app';
 import { keepScreenshot } from './support/browser';
 import { setUpPhoneJourneys } from './support/journey';
 
@@ -194,22 +203,27 @@ describe('comment journeys', () => {
     const { page } = journey;
     await enterLyonAs('membre@vensa.test');
     await openPost(WELCOME);
-    // From the keyboard, Escape closes the menu as it closes a dialog, and the focus goes back to the
-    // comment's options button.
+    // From the keyboard: the opened menu has the focus on its first entry; Escape closes it as it
+    // closes a dialog, and the focus goes back to the comment's options button.
     await optionsOf(OTHERS_COMMENT).click();
     const entry = await menuEntry('Signaler');
     await settled(entry);
-    await entry.focus();
+    await focusComesTo(page, 'Signaler');
     await page.keyboard.press('Escape');
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Options du commentaire',
-      undefined,
-      { timeout: 5_000 },
-    );
+    await focusComesTo(page, 'Options du commentaire');
     assert.notEqual(await optionsOf(OTHERS_COMMENT).getAttribute('aria-selected'), 'true');
-    await settled(entry);
-    assert.ok(((await entry.boundingBox())?.y ?? 0) >= page.viewportSize()!.height, 'the sheet slid away');
+    // Slid below the screen, the closed sheet's entries are out of reach of the keyboard and of
+    // screen readers.
+    const closed = page.locator('[aria-label="Signaler"]').last();
+    await eventually(async () => ((await closed.boundingBox())?.y ?? 0) >= page.viewportSize()!.height);
+    assert.equal(await closed.getAttribute('tabindex'), '-1');
+    assert.equal(await closed.locator('xpath=ancestor::*[@aria-hidden="true"]').count(), 1);
     await keepScreenshot(page, 'detail-comment-menu-escaped');
+
+    // An entry chosen: the focus goes back to the options too, not to the page.
+    await optionsOf(OTHERS_COMMENT).click();
+    await (await menuEntry('Fermer')).click();
+    await focusComesTo(page, 'Options du commentaire');
 
     await optionsOf(OTHERS_COMMENT).click();
     await (await menuEntry('Signaler')).click();

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import {
   enterGroupFromSelection,
   enterGroupHome,
+  focusComesTo,
+  focusedName,
   HOME_MARK,
   openApp,
   settled,
@@ -16,19 +18,6 @@ import { keepScreenshot } from './support/browser';
 import { setUpPhoneJourneys } from './support/journey';
 
 const journey = setUpPhoneJourneys();
-
-/** What a screen reader would name the focused element by. */
-const focusedName = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
-
-/** Waits for the focus to land on `name` (the drawer slides for a moment first). */
-async function focusComesTo(page: Page, name: string): Promise<void> {
-  await page
-    .waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, name, {
-      timeout: 5_000,
-    })
-    .catch(async () => assert.fail(`the focus is on ${await focusedName(page)}, not on ${name}`));
-}
 
 async function tabTo(page: Page, name: string, most: number): Promise<number> {
   for (let press = 1; press <= most; press += 1) {

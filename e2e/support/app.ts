@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { apiUrl, webUrl } from './browser';
@@ -129,6 +131,19 @@ export async function settled(locator: Locator, timeout = 10_000): Promise<void>
 }
 
 /** Asks `check` again until it holds: for what settles in the page without a mark to wait for. */
+/** What a screen reader would name the focused element by. */
+export const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
+/** Waits for the focus to land on `name` (a drawer or a sheet slides for a moment first). */
+export async function focusComesTo(page: Page, name: string): Promise<void> {
+  await page
+    .waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, name, {
+      timeout: 5_000,
+    })
+    .catch(async () => assert.fail(`the focus is on ${await focusedName(page)}, not on ${name}`));
+}
+
 export async function eventually(check: () => Promise<boolean>, timeout = 10_000): Promise<void> {
   const deadline = Date.now() + timeout;
   while (!(await check())) {

@@ -20,6 +20,7 @@ import { CLoadingModal } from '../../ui/dialogs/CLoadingModal';
 import { CModal } from '../../ui/dialogs/CModal';
 import { useModalRequest } from '../../ui/dialogs/ModalRequest';
 import { useEscapeCloses } from '../../ui/hooks/closeOnEscape';
+import { useFocusWhileOpen } from '../../ui/hooks/focusWhileOpen';
 import { useOnePress } from '../../ui/hooks/useOnePress';
 import { useStyles } from '../../ui/styles/useStyles';
 import { ReportableType, type Message } from '../types';
@@ -46,6 +47,7 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
   const deleteMessage = useStore((s) => s.deleteMessage);
 
   const sheet = useRef<BottomSheet>(null);
+  const entriesBox = useRef<View>(null);
   // Mounted only when first needed, maybe for a comment already chosen: then it opens from the start.
   const [initialIndex] = useState(show ? 0 : -1);
   const [loading, setLoading] = useState(false);
@@ -73,6 +75,8 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
 
   // On the web Escape closes the sheet as it closes a dialog, unless a dialog over it takes it.
   useEscapeCloses(show, close, dialog.visible || loading);
+  // The keyboard's focus goes into the sheet as it opens, and back to the comment's options after.
+  useFocusWhileOpen(show, entriesBox);
 
   const showError = useCallback(
     (failure: unknown) =>
@@ -160,21 +164,26 @@ export function CCommentMenu({ message, show, onClose }: CCommentMenuProps) {
         backgroundComponent={MenuBackground}
       >
         <BottomSheetView style={styles.contextMenu?.container}>
-          {entries.map((entry) => (
-            <Pressable
-              key={entry}
-              accessibilityRole="button"
-              accessibilityLabel={t(MENU_ENTRY_LABELS[entry])}
-              onPress={() => choose(entry)}
-              style={({ pressed }) => [
-                styles.contextMenu?.itemContainer,
-                menuLine,
-                pressed && { backgroundColor: themeSpecs.color.gray[200] },
-              ]}
-            >
-              <Text style={styles.contextMenu?.itemText}>{t(MENU_ENTRY_LABELS[entry])}</Text>
-            </Pressable>
-          ))}
+          {/* A closed sheet stays drawn below the screen: out of reach of the keyboard and of screen
+              readers until it opens. */}
+          <View ref={entriesBox} aria-hidden={!show}>
+            {entries.map((entry) => (
+              <Pressable
+                key={entry}
+                accessibilityRole="button"
+                accessibilityLabel={t(MENU_ENTRY_LABELS[entry])}
+                tabIndex={show ? 0 : -1}
+                onPress={() => choose(entry)}
+                style={({ pressed }) => [
+                  styles.contextMenu?.itemContainer,
+                  menuLine,
+                  pressed && { backgroundColor: themeSpecs.color.gray[200] },
+                ]}
+              >
+                <Text style={styles.contextMenu?.itemText}>{t(MENU_ENTRY_LABELS[entry])}</Text>
+              </Pressable>
+            ))}
+          </View>
           <View />
         </BottomSheetView>
       </BottomSheet>

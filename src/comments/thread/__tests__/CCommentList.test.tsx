@@ -246,8 +246,12 @@ describe('CCommentList', () => {
     // The comment is let go (it is being edited); a menu shrunk to "Fermer" would be measured again
     // and the sheet would rise to its new height instead of closing.
     expect(useStore.getState().messageToUpdate?.id).toBe(1);
-    expect(screen.getByRole('button', { name: 'Modifier' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Supprimer' })).toBeOnTheScreen();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Modifier', hidden)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Supprimer', hidden)).toBeOnTheScreen();
+    // Closed, the sheet's entries are out of reach of screen readers and of the keyboard.
+    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+    expect(screen.getByLabelText('Modifier', hidden)).toHaveProp('tabIndex', -1);
   });
 
   it('deletes an own comment after the confirmation; cancelling leaves it', async () => {
@@ -412,16 +416,17 @@ describe('the comment menu and the input come after the thread', () => {
     jest.useFakeTimers();
     const held = installHeldFetch();
     render(<CCommentList chat={{ id: 5, state: ChatState.OPEN }} overlay={input} />);
-    // The sheet's own "Fermer" entry is there only while the menu is mounted.
-    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+    // The sheet's own "Fermer" entry is there only while the menu is mounted (closed, hidden).
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByLabelText('Fermer', hidden)).toBeNull();
     expect(screen.queryByText('Saisie')).toBeNull();
 
     await act(async () => held.request('GET messages/chat/5').answer(thread([comment(1, 9)])));
     expect(screen.getByText('commentaire 1')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+    expect(screen.queryByLabelText('Fermer', hidden)).toBeNull();
     expect(screen.queryByText('Saisie')).toBeNull();
 
-    expect(await screen.findByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Fermer', hidden)).toBeOnTheScreen();
     expect(screen.getByText('Saisie')).toBeOnTheScreen();
   });
 

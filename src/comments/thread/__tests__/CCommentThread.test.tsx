@@ -48,8 +48,8 @@ it.each([
       <Text>La publication</Text>
     </CCommentThread>,
   );
-  // The menu's own "Fermer" entry mounts with the input, once the first rows are drawn.
-  await screen.findByRole('button', { name: 'Fermer' });
+  // The menu's own "Fermer" entry mounts with the input, once the first rows are drawn (closed, hidden).
+  await screen.findByLabelText('Fermer', { includeHiddenElements: true });
 
   expect(screen.getByText('La publication')).toBeTruthy();
   expect(screen.getByText('Premier avis')).toBeTruthy();
