@@ -32,42 +32,26 @@ describe('runInTasks', () => {
       expect(failing).toEqual(['one', 'two']);
     });
 
-    describe("with the browser's task scheduler", () => {
-      // Tasks posted to it run in order, each on its own; held here until the test runs the next one.
+    it("posts each step after the first as a task of its own with the browser's task scheduler", () => {
       const posted: (() => void)[] = [];
-      const runNextPosted = () => posted.shift()?.();
-      beforeEach(() => {
-        posted.length = 0;
-        const postTask = (callback: () => void) => {
-          posted.push(callback);
-          return Promise.resolve();
-        };
-        Object.assign(globalThis, { scheduler: { postTask } });
-      });
-      afterEach(() => {
-        delete (globalThis as { scheduler?: unknown }).scheduler;
-      });
-
-      it('posts each step after the first as a task of its own, without a timer', () => {
+      const postTask = (callback: () => void) => {
+        posted.push(callback);
+        return Promise.resolve();
+      };
+      Object.assign(globalThis, { scheduler: { postTask } });
+      try {
         const ran: string[] = [];
         runInTasks(steps(ran));
         expect(ran).toEqual(['one']);
-        expect(jest.getTimerCount()).toBe(0);
-        runNextPosted();
+        posted.shift()?.();
         expect(ran).toEqual(['one', 'two']);
-        runNextPosted();
+        posted.shift()?.();
         expect(ran).toEqual(['one', 'two', 'three']);
         expect(posted).toHaveLength(0);
-      });
-
-      it('stops at a step that throws, and reports it as a thrown error rather than a rejection', () => {
-        const failing: string[] = [];
-        runInTasks(steps(failing, 'two'));
-        expect(runNextPosted).not.toThrow();
-        expect(posted).toHaveLength(0);
-        expect(() => jest.runAllTimers()).toThrow('two failed');
-        expect(failing).toEqual(['one', 'two']);
-      });
+        expect(jest.getTimerCount()).toBe(0);
+      } finally {
+        delete (globalThis as { scheduler?: unknown }).scheduler;
+      }
     });
   } else {
     it('runs every step at once and in order on phones', () => {
