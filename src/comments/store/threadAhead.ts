@@ -1,7 +1,6 @@
 import { useStore } from '../../core/store/Store';
 import { AuthorizationManager } from '../../device/roles/AuthorizationManager';
 import { Features } from '../../device/roles/Role';
-import { inNextTask } from '../../ui/hooks/inNextTask';
 
 /** A thread asked for on the tap is taken by its screen only this soon after. */
 export const THREAD_AHEAD_MAX_AGE_MS = 10_000;
@@ -46,5 +45,5 @@ export function takeThreadAhead(chatId: number): Promise<unknown> | undefined {
  */
 export function openWithThreadAhead(chatId: number | undefined, open: () => void): void {
   sendThreadAhead(chatId);
-  inNextTask(open, 'user-blocking');
+  setTimeout(open, 0);
 }

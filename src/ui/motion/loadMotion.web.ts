@@ -1,10 +1,9 @@
-import { inNextTask } from '../hooks/inNextTask';
 import { holdMotionLibraries } from './motionHolder';
 
 let loading: Promise<void> | undefined;
 let inSteps = false;
 
-const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Loads the animation library and gesture-handler, once: about 680 kB of script that the first screen

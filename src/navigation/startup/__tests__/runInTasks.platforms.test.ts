@@ -32,26 +32,42 @@ describe('runInTasks', () => {
       expect(failing).toEqual(['one', 'two']);
     });
 
-    it("posts each step after the first as a task of its own with the browser's task scheduler", () => {
+    describe("with the browser's task scheduler", () => {
+      // Tasks posted to it run in order, each on its own; held here until the test runs the next one.
       const posted: (() => void)[] = [];
-      const postTask = (callback: () => void) => {
-        posted.push(callback);
-        return Promise.resolve();
-      };
-      Object.assign(globalThis, { scheduler: { postTask } });
-      try {
+      const runNextPosted = () => posted.shift()?.();
+      beforeEach(() => {
+        posted.length = 0;
+        const postTask = (callback: () => void) => {
+          posted.push(callback);
+          return Promise.resolve();
+        };
+        Object.assign(globalThis, { scheduler: { postTask } });
+      });
+      afterEach(() => {
+        delete (globalThis as { scheduler?: unknown }).scheduler;
+      });
+
+      it('posts each step after the first as a task of its own, without a timer', () => {
         const ran: string[] = [];
         runInTasks(steps(ran));
         expect(ran).toEqual(['one']);
-        posted.shift()?.();
+        expect(jest.getTimerCount()).toBe(0);
+        runNextPosted();
         expect(ran).toEqual(['one', 'two']);
-        posted.shift()?.();
+        runNextPosted();
         expect(ran).toEqual(['one', 'two', 'three']);
         expect(posted).toHaveLength(0);
-        expect(jest.getTimerCount()).toBe(0);
-      } finally {
-        delete (globalThis as { scheduler?: unknown }).scheduler;
-      }
+      });
+
+      it('stops at a step that throws, and reports it as a thrown error rather than a rejection', () => {
+        const failing: string[] = [];
+        runInTasks(steps(failing, 'two'));
+        expect(runNextPosted).not.toThrow();
+        expect(posted).toHaveLength(0);
+        expect(() => jest.runAllTimers()).toThrow('two failed');
+        expect(failing).toEqual(['one', 'two']);
+      });
     });
   } else {
     it('runs every step at once and in order on phones', () => {
