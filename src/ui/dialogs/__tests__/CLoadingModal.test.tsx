@@ -3,9 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { pressBackKey } from '../../../../jest/helpers/backKey';
 import { themeSpecs } from '../../../config/ThemeSpecs';
 import { useThemeStore } from '../../../config/ThemeStore';
+import { TranslationManager } from '../../../core/translation/TranslationManager';
 import { CLoadingModal } from '../CLoadingModal';
 
 beforeEach(() => {
+  TranslationManager.init();
   useThemeStore.getState().setTheme(themeSpecs);
 });
 
