@@ -190,7 +190,13 @@ export function tapProbe({ selector, text }) {
   const shown = () => {
     for (const element of document.querySelectorAll(selector)) if (visible(element)) return true;
     if (!textPath) return false;
-    const found = document.evaluate(textPath, document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    const found = document.evaluate(
+      textPath,
+      document.body,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
     for (let i = 0; i < found.snapshotLength; i++) {
       const parent = found.snapshotItem(i)?.parentElement;
       if (parent && visible(parent)) return true;

@@ -74,7 +74,10 @@ const escaped = (name: string) => name.replace(/[/.@-]/g, (c) => `\\${c}`);
 /** The parts a file imports or re-exports from a module. */
 function importedParts(file: string, from: string): string[] {
   const source = readFileSync(file, 'utf8');
-  const clause = new RegExp(`(?:import|export)\\s+(?!type\\s)([^;]*?)\\s+from\\s+['"]${escaped(from)}['"]`, 'g');
+  const clause = new RegExp(
+    `(?:import|export)\\s+(?!type\\s)([^;]*?)\\s+from\\s+['"]${escaped(from)}['"]`,
+    'g',
+  );
   return [...source.matchAll(clause)].flatMap((match) => partsOf(match[1] ?? ''));
 }
 
