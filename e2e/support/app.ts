@@ -130,7 +130,6 @@ export async function settled(locator: Locator, timeout = 10_000): Promise<void>
   );
 }
 
-/** Asks `check` again until it holds: for what settles in the page without a mark to wait for. */
 /** What a screen reader would name the focused element by. */
 export const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
@@ -144,6 +143,7 @@ export async function focusComesTo(page: Page, name: string): Promise<void> {
     .catch(async () => assert.fail(`the focus is on ${await focusedName(page)}, not on ${name}`));
 }
 
+/** Asks `check` again until it holds: for what settles in the page without a mark to wait for. */
 export async function eventually(check: () => Promise<boolean>, timeout = 10_000): Promise<void> {
   const deadline = Date.now() + timeout;
   while (!(await check())) {
